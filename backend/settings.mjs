@@ -1,0 +1,48 @@
+// Settings of the local backend, read from the environment (TARSOVA_*), with defaults.
+// Kept free of `import.meta` so that jest (CommonJS via babel) can import it.
+
+export const DEFAULTS = Object.freeze({
+  projectId: 'demo-tarsova',
+  host: '127.0.0.1',
+  authPort: 9099,
+  firestorePort: 8080,
+  webPort: 8081,
+});
+
+/** The ports of the test run, so that it never collides with a running `npm start`. */
+export const TEST_PORTS = Object.freeze({ authPort: 9199, firestorePort: 8180, webPort: 8181 });
+
+function intFrom(value, fallback) {
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** The settings in force: TARSOVA_* variables over the defaults. */
+export function settings(env = process.env) {
+  const projectId = env.TARSOVA_PROJECT_ID || DEFAULTS.projectId;
+  const host = env.TARSOVA_EMULATOR_HOST || DEFAULTS.host;
+  const authPort = intFrom(env.TARSOVA_AUTH_PORT, DEFAULTS.authPort);
+  const firestorePort = intFrom(env.TARSOVA_FIRESTORE_PORT, DEFAULTS.firestorePort);
+  const webPort = intFrom(env.TARSOVA_WEB_PORT, DEFAULTS.webPort);
+  return {
+    projectId,
+    host,
+    authPort,
+    firestorePort,
+    webPort,
+    authUrl: `http://${host}:${authPort}`,
+    firestoreUrl: `http://${host}:${firestorePort}`,
+    webOrigin: env.E2E_BASE_URL ? new URL(env.E2E_BASE_URL).origin : `http://${host}:${webPort}`,
+  };
+}
+
+/** The TARSOVA_* variables that name the given settings, for child processes. */
+export function settingsEnv(s) {
+  return {
+    TARSOVA_PROJECT_ID: s.projectId,
+    TARSOVA_EMULATOR_HOST: s.host,
+    TARSOVA_AUTH_PORT: String(s.authPort),
+    TARSOVA_FIRESTORE_PORT: String(s.firestorePort),
+    TARSOVA_WEB_PORT: String(s.webPort),
+  };
+}
