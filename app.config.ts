@@ -1,0 +1,40 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Firebase settings come from the environment at build time; nothing secret is committed.
+// With TARSOVA_EMULATOR_HOST set, the app talks to the local Firebase Emulator Suite.
+const env = process.env;
+const emulatorHost = env.TARSOVA_EMULATOR_HOST || null;
+const projectId = env.TARSOVA_FIREBASE_PROJECT_ID || env.TARSOVA_PROJECT_ID || (emulatorHost ? 'demo-tarsova' : '');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tarsova',
+  slug: 'tarsova',
+  version: '1.0.3',
+  orientation: 'default',
+  icon: './assets/images/TRV_loginpage_header.png',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'org.tarsova.app', supportsTablet: false },
+  android: { package: 'org.tarsova.app', softwareKeyboardLayoutMode: 'resize' },
+  web: { bundler: 'metro', output: 'single', name: 'Tarsova' },
+  plugins: ['expo-font', 'expo-mail-composer', 'expo-notifications'],
+  extra: {
+    firebase: {
+      // The emulator accepts any key; a real project supplies its own.
+      apiKey: env.TARSOVA_FIREBASE_API_KEY || (emulatorHost ? 'demo-api-key' : ''),
+      authDomain: env.TARSOVA_FIREBASE_AUTH_DOMAIN || '',
+      projectId,
+      storageBucket: env.TARSOVA_FIREBASE_STORAGE_BUCKET || '',
+      messagingSenderId: env.TARSOVA_FIREBASE_MESSAGING_SENDER_ID || '',
+      appId: env.TARSOVA_FIREBASE_APP_ID || '',
+    },
+    vapidKey: env.TARSOVA_FIREBASE_VAPID_KEY || null,
+    emulator: emulatorHost
+      ? {
+          host: emulatorHost,
+          authPort: Number(env.TARSOVA_AUTH_PORT || 9099),
+          firestorePort: Number(env.TARSOVA_FIRESTORE_PORT || 8080),
+        }
+      : null,
+  },
+});

@@ -1,0 +1,114 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initialStack, type RootStackParamList } from './config/navigation';
+import { RouteGenerator } from './config/routes';
+import { color } from './platform/colors';
+import { loadFonts } from './platform/fonts';
+import { ServiceRegistry } from './platform/registry';
+import { openStore } from './platform/store';
+import { ContentPage } from './screens/content';
+import { Services } from './util/authentication';
+import { SendMail } from './util/mail';
+import { ScaleContext, SizeConfig, type Orientation } from './util/scaler';
+
+/** The process-wide service registry. */
+export const locator = new ServiceRegistry();
+
+/** The "email" stored when the process started; null when none was. */
+export let e: string | null = null;
+
+/** Registers the app's services as lazily built single instances. */
+export async function setupSingletons(): Promise<void> {
+  locator.registerLazySingleton(Services, () => new Services());
+  locator.registerLazySingleton(SendMail, () => new SendMail());
+}
+
+// The platform asks for the root as soon as the bundle runs; it shows nothing until main has run it.
+type RootListener = () => void;
+let rootApp: (() => React.ReactElement) | null = null;
+const rootListeners = new Set<RootListener>();
+
+function runApp(app: () => React.ReactElement): void {
+  rootApp = app;
+  rootListeners.forEach((listener) => listener());
+}
+
+function Root() {
+  const app = useSyncExternalStore(
+    (listener) => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    () => rootApp,
+  );
+  return app ? app() : null;
+}
+
+export async function main(): Promise<void> {
+  // 1. Bind to the platform.
+  registerRootComponent(Root);
+  // 2. Open the key-value store (the fonts load meanwhile).
+  const [store] = await Promise.all([openStore(), loadFonts()]);
+  // 3. Restore the stored e-mail.
+  e = store.getString('email');
+  // 4. Register the services (nothing inside waits).
+  void setupSingletons();
+  // 5. Run the root app.
+  runApp(() => <MyApp />);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function NamedRouteScreen({ route }: NativeStackScreenProps<RootStackParamList, 'route'>) {
+  // Each route builds its own screen once, from the table.
+  const [page] = useState(() => RouteGenerator.generateRoute({ name: route.params.name }).builder());
+  return page;
+}
+
+function ContentRouteScreen({ route }: NativeStackScreenProps<RootStackParamList, 'content'>) {
+  return <ContentPage url={route.params.url} />;
+}
+
+/** The application root: the navigator, its first stack and the route table. */
+function AppRoot({ initialRoute }: { initialRoute: string }) {
+  const [state] = useState(() => initialStack(initialRoute));
+  return (
+    <NavigationContainer initialState={state}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color(0xffffffff) } }}
+      >
+        <Stack.Screen name="route" component={NamedRouteScreen} />
+        <Stack.Screen name="content" component={ContentRouteScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The root: rescales to the window whenever its size changes, then builds the app root. */
+export function MyApp() {
+  const { width, height } = useWindowDimensions();
+  const orientation: Orientation = width > height ? 'landscape' : 'portrait';
+  const runs = useRef(0);
+  const scale = useMemo(() => {
+    new SizeConfig().initScaler({ minWidth: 0, minHeight: 0, maxWidth: width, maxHeight: height }, orientation);
+    runs.current += 1;
+    return runs.current;
+  }, [width, height, orientation]);
+  const initialRoute = e === null ? '/login' : '/test';
+
+  return (
+    <ScaleContext.Provider value={scale}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <AppRoot initialRoute={initialRoute} />
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </ScaleContext.Provider>
+  );
+}

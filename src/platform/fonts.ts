@@ -1,0 +1,18 @@
+import * as Font from 'expo-font';
+
+import { debugPrint } from './log';
+
+/** The app's two font families, registered under their names with the open Inter face. */
+export const FONTS = {
+  NHGTX: require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'),
+  NHGTXM: require('@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf'),
+} as const;
+
+/** Loads the font families; text falls back to the system font if that fails. */
+export async function loadFonts(): Promise<void> {
+  try {
+    await Font.loadAsync(FONTS);
+  } catch (error) {
+    debugPrint(`Could not load fonts: ${String(error)}`);
+  }
+}

@@ -1,0 +1,15 @@
+import * as Notifications from 'expo-notifications';
+
+import { PUSH_TOKEN_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
+
+/** The device's push token (FCM on Android, APNs on iOS), or null when none comes in time. */
+export function getPushToken(): Promise<string | null> {
+  return withTimeLimit(
+    async () => {
+      const { data } = await Notifications.getDevicePushTokenAsync();
+      return typeof data === 'string' && data ? data : null;
+    },
+    PUSH_TOKEN_TIME_LIMIT_MS,
+    null,
+  );
+}

@@ -1,0 +1,2 @@
+/** The sign-in service (its operation comes with the login screen). */
+export class Services {}

@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackdropBlur } from '../platform/blur';
+import { color, Colors } from '../platform/colors';
+import { PageStorage, PageStorageBucket, PageStorageKey } from '../platform/pageStorage';
+import { BlogPage } from '../screens/blog';
+import { ContactUs } from '../screens/contactus';
+import { NotificationScreen } from '../screens/notifications';
+import { Settings } from '../screens/settings';
+import { useScale } from './scaler';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+interface Tab {
+  storageKey: string;
+  label: string;
+  icon: IconName;
+  page: () => ReactElement;
+}
+
+const TABS: readonly Tab[] = [
+  { storageKey: 'Page1', label: 'Blogs', icon: 'home', page: () => <BlogPage /> },
+  { storageKey: 'Page2', label: 'Notifications', icon: 'notifications', page: () => <NotificationScreen /> },
+  { storageKey: 'Page3', label: 'Contact Us', icon: 'person', page: () => <ContactUs /> },
+  { storageKey: 'Page4', label: 'Settings', icon: 'settings', page: () => <Settings /> },
+];
+
+/** Flutter's kBottomNavigationBarHeight. */
+const BAR_MIN_HEIGHT = 56;
+const UNSELECTED_LABEL_SIZE = 12;
+
+/** The home: one tab page at a time under a translucent, blurred bottom bar. */
+export function BottomNavigationBarController() {
+  const [pages] = useState(() =>
+    TABS.map((tab) => (
+      <PageStorageKey key={tab.storageKey} storageKey={tab.storageKey}>
+        {tab.page()}
+      </PageStorageKey>
+    )),
+  );
+  const [bucket] = useState(() => new PageStorageBucket());
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const { h } = useScale();
+  const insets = useSafeAreaInsets();
+
+  const _buildBottomNavigation = (index: number) => {
+    const selectedLabelSize = 1.78 * h;
+    const extraBottom = Math.max(insets.bottom - selectedLabelSize / 2, 0);
+    const radius = 1.11 * h;
+    return (
+      <View
+        style={[styles.barClip, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
+        testID="bottom-bar"
+      >
+        <BackdropBlur sigma={25}>
+          <View
+            style={[styles.bar, { minHeight: BAR_MIN_HEIGHT + extraBottom, paddingBottom: extraBottom }]}
+            accessibilityRole="tablist"
+          >
+            {TABS.map((tab, i) => {
+              const selected = i === index;
+              const tint = color(selected ? Colors.accent : Colors.grey);
+              return (
+                <Pressable
+                  key={tab.storageKey}
+                  style={[styles.item, { paddingVertical: selectedLabelSize / 2 }]}
+                  onPress={() => setSelectedIndex(i)}
+                  accessibilityRole="tab"
+                  accessibilityLabel={tab.label}
+                  accessibilityState={{ selected }}
+                  testID={`tab-${tab.storageKey}`}
+                >
+                  <MaterialIcons name={tab.icon} size={3.11 * h} color={tint} />
+                  <Text
+                    numberOfLines={1}
+                    style={[
+                      styles.label,
+                      { color: tint, lineHeight: selectedLabelSize * 1.2 },
+                      selected
+                        ? { fontSize: selectedLabelSize, fontWeight: '700' }
+                        : { fontSize: UNSELECTED_LABEL_SIZE, fontWeight: '400' },
+                    ]}
+                  >
+                    {tab.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </BackdropBlur>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <PageStorage bucket={bucket}>
+        <View style={styles.page}>{pages[selectedIndex]}</View>
+      </PageStorage>
+      {_buildBottomNavigation(selectedIndex)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(0xffffffff) },
+  page: { flex: 1 },
+  barClip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color(0xffffffff),
+    opacity: 0.5,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: 'NHGTX' },
+});

@@ -1,0 +1,74 @@
+import { createContext, useContext } from 'react';
+
+import { debugPrint } from '../platform/log';
+
+export type Orientation = 'portrait' | 'landscape';
+
+/** The root's size limits; only the maximum width and height are used. */
+export interface BoxConstraints {
+  minWidth?: number;
+  minHeight?: number;
+  maxWidth: number;
+  maxHeight: number;
+}
+
+/** A double printed plainly, a whole value with one decimal place (8 → "8.0"). */
+export function formatDouble(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** Process-wide scale factors: one hundredth of the window's longer and shorter side. */
+export class SizeConfig {
+  private static _screenWidth = 0;
+  private static _screenHeight = 0;
+  private static _blockWidth = 0;
+  private static _blockHeight = 0;
+
+  static textSizeMultiplier = 0;
+  static imageSizeMultiplier = 0;
+  static heightSizeMultiplier = 0;
+  static widthSizeMultiplier = 0;
+
+  initScaler(constraints: BoxConstraints, orientation: Orientation): void {
+    if (orientation === 'portrait') {
+      SizeConfig._screenWidth = constraints.maxWidth;
+      SizeConfig._screenHeight = constraints.maxHeight;
+    } else {
+      SizeConfig._screenWidth = constraints.maxHeight;
+      SizeConfig._screenHeight = constraints.maxWidth;
+    }
+    SizeConfig._blockWidth = SizeConfig._screenWidth * 0.01;
+    SizeConfig._blockHeight = SizeConfig._screenHeight * 0.01;
+
+    SizeConfig.textSizeMultiplier = SizeConfig._blockHeight;
+    SizeConfig.imageSizeMultiplier = SizeConfig._blockWidth;
+    SizeConfig.heightSizeMultiplier = SizeConfig._blockHeight;
+    SizeConfig.widthSizeMultiplier = SizeConfig._blockWidth;
+
+    debugPrint(formatDouble(SizeConfig.heightSizeMultiplier));
+    debugPrint(formatDouble(SizeConfig.widthSizeMultiplier));
+  }
+}
+
+/** The factors as a component reads them while it is built. */
+export interface Scale {
+  /** heightSizeMultiplier */
+  h: number;
+  /** widthSizeMultiplier */
+  w: number;
+  /** textSizeMultiplier */
+  t: number;
+}
+
+/** Changes whenever the root recomputes the factors, so shown screens are built again. */
+export const ScaleContext = createContext(0);
+
+/** Reads the current factors and rebuilds the caller when they are recomputed. */
+export function useScale(): Scale {
+  useContext(ScaleContext);
+  return {
+    h: SizeConfig.heightSizeMultiplier,
+    w: SizeConfig.widthSizeMultiplier,
+    t: SizeConfig.textSizeMultiplier,
+  };
+}

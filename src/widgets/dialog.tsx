@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../platform/colors';
+
+export interface DialogAction {
+  label: string;
+  /** 0xAARRGGBB; the toolkit's default text-button colour when unset. */
+  color?: number;
+  onPress: () => void;
+}
+
+export interface AlertDialogProps {
+  visible: boolean;
+  title: string;
+  content: ReactNode;
+  actions: DialogAction[];
+  /** A tap outside the dialog or the system back action; leave unset where the dialog must stay. */
+  onDismiss?: () => void;
+  testID?: string;
+}
+
+const DEFAULT_BUTTON = 0xff2196f3;
+
+/** The app's alert dialog in the toolkit's default look; none of its sizes scale. */
+export function AlertDialog({ visible, title, content, actions, onDismiss, testID }: AlertDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onDismiss?.()}
+          accessibilityLabel="Dismiss"
+          testID={testID ? `${testID}-barrier` : undefined}
+        />
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title} testID={testID}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.content}>
+            {typeof content === 'string' ? <Text style={styles.contentText}>{content}</Text> : content}
+          </View>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                onPress={action.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={[styles.buttonLabel, { color: color(action.color ?? DEFAULT_BUTTON) }]}>
+                  {action.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+    backgroundColor: color(0x8a000000),
+  },
+  dialog: {
+    minWidth: 280,
+    maxWidth: '100%',
+    backgroundColor: color(0xffffffff),
+    borderRadius: 2,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 11 },
+  },
+  title: {
+    paddingLeft: 24,
+    paddingTop: 24,
+    paddingRight: 24,
+    fontFamily: 'NHGTXM',
+    fontSize: 20,
+    color: color(0xdd000000),
+  },
+  content: {
+    paddingLeft: 24,
+    paddingTop: 20,
+    paddingRight: 24,
+    paddingBottom: 24,
+  },
+  contentText: {
+    fontFamily: 'NHGTX',
+    fontSize: 16,
+    color: color(0x8a000000),
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    padding: 8,
+  },
+  button: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  buttonPressed: { backgroundColor: color(0x1f000000) },
+  buttonLabel: {
+    fontFamily: 'NHGTXM',
+    fontSize: 14,
+  },
+});
