@@ -1,0 +1,59 @@
+// Three jest projects: `unit` (components and logic, jest-expo), `integration` (services and rules
+// against the emulators, under node) and `e2e` (browser tests, under node). `npm test` runs them all
+// (scripts/test.mjs); the integration and e2e projects need the emulators that it starts.
+
+const transformed = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  'react-native-web',
+  'react-native-root-toast',
+  'react-native-root-siblings',
+  'react-native-tab-view',
+  'react-native-pager-view',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-webview',
+  'expo',
+  'expo-.*',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'firebase',
+  '@firebase',
+];
+
+// TypeScript and ES modules (.mjs: backend/seed.mjs, firebase's builds) through babel-preset-expo.
+const nodeTransform = { '^.+\\.(mjs|cjs|js|jsx|ts|tsx)$': 'babel-jest' };
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.int\\.test\\.ts$'],
+      transform: { '^.+\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')})(/|$))`],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/backend/**/*.test.ts'],
+      transform: nodeTransform,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transform: nodeTransform,
+      // testTimeout is a global option in jest 29; the per-project 60 s limit is set here.
+      setupFilesAfterEnv: ['<rootDir>/e2e/jest.setup.ts'],
+    },
+  ],
+};
