@@ -50,16 +50,17 @@ function Root() {
   return app ? app() : null;
 }
 
-export async function main(): Promise<void> {
-  // 1. Bind to the platform.
-  registerRootComponent(Root);
-  // 2. Open the key-value store (the fonts load meanwhile).
+/** Opens the store (the fonts load meanwhile), restores `e` and registers the services. */
+export async function startUp(): Promise<void> {
   const [store] = await Promise.all([openStore(), loadFonts()]);
-  // 3. Restore the stored e-mail.
   e = store.getString('email');
-  // 4. Register the services (nothing inside waits).
   void setupSingletons();
-  // 5. Run the root app.
+}
+
+export async function main(): Promise<void> {
+  // Bind to the platform; nothing shows until the root app runs.
+  registerRootComponent(Root);
+  await startUp();
   runApp(() => <MyApp />);
 }
 

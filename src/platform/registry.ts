@@ -22,4 +22,10 @@ export class ServiceRegistry {
   isRegistered<T>(type: Type<T>): boolean {
     return this.factories.has(type);
   }
+
+  /** Forgets every registration and instance (tests only; the app never unregisters). */
+  resetForTests(): void {
+    this.factories.clear();
+    this.instances.clear();
+  }
 }
