@@ -93,6 +93,8 @@ export function serve({ dir, port, host = '127.0.0.1', articlesDir = ARTICLES_DI
     // SPA fallback for routes; a missing asset (a name with an extension) is a real 404.
     const index = fileIn(base, '/index.html');
     if (index && !path.posix.extname(pathname)) return send(req, res, 200, index);
+    // Browsers ask for it on every page; a build without one is not an error of the page.
+    if (pathname === '/favicon.ico') return res.writeHead(204, { 'cache-control': 'no-store' }).end();
     return send(req, res, 404, null, 'Not Found');
   });
   const sockets = new Set();

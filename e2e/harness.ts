@@ -1,0 +1,119 @@
+// The harness of the browser tests: Debian's chromium driven by playwright-core, a phone viewport with
+// touch, a record of every page error and console error, optional pre-seeded localStorage, screenshots.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export { backendSkipReason, skipWithoutBackend } from '../backend/testing';
+
+export const SCREENSHOT_DIR = path.join(__dirname, '..', 'artifacts', 'screenshots');
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+/** The web build's address (set by scripts/test.mjs). */
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm test`');
+  return url.replace(/\/$/, '');
+}
+
+/** CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  }
+}
+
+/** Launches headless chromium. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export type OpenAppOptions = {
+  /** Default 360×740 (a phone). */
+  viewport?: { width: number; height: number };
+  /** Entries put into localStorage before the app's first load (AsyncStorage on web; keys as they are). */
+  storage?: Record<string, string>;
+  /** The path to open below E2E_BASE_URL (default "/"). */
+  path?: string;
+  /** Errors that this test expects (matched against the recorded text). Keep it small and explicit. */
+  allowErrors?: (string | RegExp)[];
+  /** Phone emulation (isMobile); default true. */
+  mobile?: boolean;
+};
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Every page error and console error so far, as text. */
+  errors: string[];
+  /** Fails when any error not in `allowErrors` was recorded. */
+  assertNoErrors: () => void;
+  close: () => Promise<void>;
+};
+
+/** Opens the app in a new browser context with a phone viewport; records errors from the start. */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: options.mobile ?? true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  if (options.storage) {
+    // Only once per tab (a reload or an article frame must not put the entries back).
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (window.top !== window) return;
+      if (window.sessionStorage.getItem('__e2e_storage_seeded')) return;
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+      window.sessionStorage.setItem('__e2e_storage_seeded', '1');
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.stack ?? err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') {
+      const loc = msg.location();
+      errors.push(`console.error: ${msg.text()}${loc.url ? ` (${loc.url}:${loc.lineNumber})` : ''}`);
+    }
+  });
+  page.on('crash', () => errors.push('page crashed'));
+  const allow = options.allowErrors ?? [];
+  const allowed = (e: string) => allow.some((a) => (typeof a === 'string' ? e.includes(a) : a.test(e)));
+  await page.goto(`${baseUrl()}${options.path ?? '/'}`);
+  return {
+    page,
+    context,
+    errors,
+    assertNoErrors: () => {
+      const unexpected = errors.filter((e) => !allowed(e));
+      if (unexpected.length) {
+        throw new Error(`The page reported ${unexpected.length} error(s):\n${unexpected.join('\n')}`);
+      }
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Saves a full-page screenshot to artifacts/screenshots/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
