@@ -1,0 +1,30 @@
+// Shared by scripts/start.mjs and scripts/test.mjs.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { spawnGroup } from '../backend/emulators.mjs';
+import { settingsEnv } from '../backend/settings.mjs';
+
+export const ROOT_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+/** Runs a command in its own process group (killed if we are stopped); resolves to its exit code. */
+export function run(cmd, args, { env = {}, cwd = ROOT_DIR } = {}) {
+  const child = spawnGroup(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
+  return new Promise((resolve) => {
+    child.once('error', (err) => {
+      console.error(`${cmd}: ${err.message}`);
+      resolve(127);
+    });
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+  });
+}
+
+/** The environment of the web build for the given backend settings (app.config.ts reads it). */
+export function webBuildEnv(s) {
+  return { ...settingsEnv(s), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+}
+
+/** Builds the web app into `outDir` against the emulators of `s`; resolves to the exit code. */
+export function buildWeb(outDir, s) {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: webBuildEnv(s) });
+}
