@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -95,11 +95,10 @@ function AppRoot({ initialRoute }: { initialRoute: string }) {
 export function MyApp() {
   const { width, height } = useWindowDimensions();
   const orientation: Orientation = width > height ? 'landscape' : 'portrait';
-  const runs = useRef(0);
+  // Rescales before anything below is built; a new value tells shown screens to build again.
   const scale = useMemo(() => {
     new SizeConfig().initScaler({ minWidth: 0, minHeight: 0, maxWidth: width, maxHeight: height }, orientation);
-    runs.current += 1;
-    return runs.current;
+    return `${width}x${height}`;
   }, [width, height, orientation]);
   const initialRoute = e === null ? '/login' : '/test';
 

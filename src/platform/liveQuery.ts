@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { database as defaultDatabase } from './clients';
-import type { Database, Path, QueryDocument } from './database';
+import { checkedSegments, type Database, type Path, type QueryDocument } from './database';
 import { onSessionEnding } from './session';
 
 export type LiveQueryState =
@@ -17,6 +17,8 @@ export interface LiveQueryOptions {
   database?: Database;
 }
 
+const SEPARATOR = '\u0000';
+
 /**
  * Subscribes to an ordered live query while the caller is mounted. A new
  * query keeps showing the last answer until its own stream answers; the
@@ -24,29 +26,33 @@ export interface LiveQueryOptions {
  */
 export function useLiveQuery({ path, field, direction, database = defaultDatabase }: LiveQueryOptions): LiveQueryState {
   const [state, setState] = useState<LiveQueryState>({ status: 'waiting' });
-  const key = path ? path.join('\u0000') : null;
+  const key = path ? path.join(SEPARATOR) : null;
+  const invalid = useMemo(() => {
+    if (key === null) return null;
+    try {
+      checkedSegments(key.split(SEPARATOR));
+      return null;
+    } catch (error) {
+      return error as Error;
+    }
+  }, [key]);
 
   useEffect(() => {
-    if (key === null) return undefined;
-    let unsubscribe: (() => void) | null = null;
+    if (key === null || invalid) return undefined;
+    let unsubscribe: (() => void) | null = database.watchOrdered(key.split(SEPARATOR), field, direction, {
+      next: (documents) => setState({ status: 'answer', documents }),
+      error: (error) => setState({ status: 'error', error }),
+    });
     const stop = () => {
       unsubscribe?.();
       unsubscribe = null;
     };
-    try {
-      unsubscribe = database.watchOrdered(key.split('\u0000'), field, direction, {
-        next: (documents) => setState({ status: 'answer', documents }),
-        error: (error) => setState({ status: 'error', error }),
-      });
-    } catch (error) {
-      setState({ status: 'error', error: error instanceof Error ? error : new Error(String(error)) });
-    }
     const stopOnSignOut = onSessionEnding(stop);
     return () => {
       stopOnSignOut();
       stop();
     };
-  }, [key, field, direction, database]);
+  }, [key, invalid, field, direction, database]);
 
-  return state;
+  return invalid ? { status: 'error', error: invalid } : state;
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Small values that outlive the pages of one home, keyed by identifier. */
@@ -25,7 +25,7 @@ export function PageStorage({ bucket, children }: { bucket: PageStorageBucket; c
 /** Adds a page-storage key to the identifier of every scroll area beneath it. */
 export function PageStorageKey({ storageKey, children }: { storageKey: string; children: ReactNode }) {
   const parent = useContext(KeyPathContext);
-  const path = useRef<readonly string[]>([...parent, storageKey]).current;
+  const path = useMemo(() => [...parent, storageKey], [parent, storageKey]);
   return <KeyPathContext.Provider value={path}>{children}</KeyPathContext.Provider>;
 }
 
@@ -53,12 +53,10 @@ export function useStoredScroll(subKey?: string, extra?: { onScroll?: (offset: n
   const bucket = useContext(BucketContext);
   const path = useContext(KeyPathContext);
   const identifier = subKey ? [...path, subKey].join('/') : path.join('/');
-  const saved = useRef<number | null>(null);
-  if (saved.current === null) {
+  const [initialOffset] = useState(() => {
     const value = bucket?.readState(identifier);
-    saved.current = typeof value === 'number' && value > 0 ? value : 0;
-  }
-  const initialOffset = saved.current;
+    return typeof value === 'number' && value > 0 ? value : 0;
+  });
   const restored = useRef(initialOffset === 0);
   const target = useRef<Scrollable | null>(null);
   const viewport = useRef(0);

@@ -1,5 +1,4 @@
 /** A service registry of lazily built single instances, keyed by type. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Type<T> = abstract new (...args: any[]) => T;
 
 export class ServiceRegistry {

@@ -79,6 +79,7 @@ export async function renderApp(
   beforeRender?: () => void,
 ): Promise<RenderResult> {
   // Imported here so that tests of single screens do not load the whole app.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { locator, startUp, MyApp } = require('../main') as typeof import('../main');
   await prepareStore(entries);
   locator.resetForTests();

@@ -61,7 +61,7 @@ export interface Scale {
 }
 
 /** Changes whenever the root recomputes the factors, so shown screens are built again. */
-export const ScaleContext = createContext(0);
+export const ScaleContext = createContext('');
 
 /** Reads the current factors and rebuilds the caller when they are recomputed. */
 export function useScale(): Scale {

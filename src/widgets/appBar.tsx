@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ export function MyAppBar({ visible, height }: MyAppBarProps) {
   const insets = useSafeAreaInsets();
   const target = visible ? 1 : 0;
   // The first build starts at its target, without a fade.
-  const opacity = useRef(new Animated.Value(target)).current;
+  const [opacity] = useState(() => new Animated.Value(target));
 
   useEffect(() => {
     // Animated goes on from the value reached, so a flip during a fade never jumps.

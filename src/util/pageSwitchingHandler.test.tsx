@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { renderScreen } from '../test/render';
+import { BottomNavigationBarController } from './pageSwitchingHandler';
+
+// Stand-in pages with state of their own and one stored scroll area each.
+function mockPage(name: string) {
+  return function FakePage() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { useStoredScroll } = require('../platform/pageStorage') as typeof import('../platform/pageStorage');
+    const [taps, setTaps] = useState(0);
+    const scroll = useStoredScroll();
+    return (
+      <ScrollView
+        testID={`${name}-scroll`}
+        ref={scroll.ref as never}
+        onScroll={scroll.onScroll}
+        onLayout={scroll.onLayout}
+        onContentSizeChange={scroll.onContentSizeChange}
+      >
+        <Text>{`${name} page`}</Text>
+        <Text>{`${name} offset ${scroll.initialOffset}`}</Text>
+        <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
+          <Text>{`${name} taps ${taps}`}</Text>
+        </Pressable>
+        <View style={{ height: 5000 }} />
+      </ScrollView>
+    );
+  };
+}
+
+jest.mock('../screens/blog', () => ({ BlogPage: mockPage('blog') }));
+jest.mock('../screens/notifications', () => ({ NotificationScreen: mockPage('notifications') }));
+jest.mock('../screens/contactus', () => ({ ContactUs: mockPage('contact') }));
+jest.mock('../screens/settings', () => ({ Settings: mockPage('settings') }));
+
+function scrollTo(testID: string, y: number) {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 360, height: 5000 },
+      layoutMeasurement: { width: 360, height: 740 },
+    },
+  });
+}
+
+describe('BottomNavigationBarController', () => {
+  it('opens on Blogs with the four tabs in order', async () => {
+    renderScreen(() => <BottomNavigationBarController />);
+    expect(await screen.findByText('blog page')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Blogs',
+      'Notifications',
+      'Contact Us',
+      'Settings',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Blogs' }).props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('keeps only the selected page: its state ends with the tab, its scroll offset survives', async () => {
+    renderScreen(() => <BottomNavigationBarController />);
+    fireEvent.press(await screen.findByText('blog taps 0'));
+    expect(screen.getByText('blog taps 1')).toBeTruthy();
+    scrollTo('blog-scroll', 320);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
+    expect(screen.getByText('notifications page')).toBeTruthy();
+    expect(screen.queryByText('blog page')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Blogs' }));
+    expect(screen.getByText('blog taps 0')).toBeTruthy();
+    expect(screen.getByText('blog offset 320')).toBeTruthy();
+    // The notifications page never scrolled, so it starts at the top.
+    fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
+    expect(screen.getByText('notifications offset 0')).toBeTruthy();
+  });
+
+  it('changes nothing when the selected tab is tapped again', async () => {
+    renderScreen(() => <BottomNavigationBarController />);
+    fireEvent.press(await screen.findByText('blog taps 0'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Blogs' }));
+    });
+    expect(screen.getByText('blog taps 1')).toBeTruthy();
+  });
+
+  it('styles the selected item in the accent and the others in grey', async () => {
+    renderScreen(() => <BottomNavigationBarController />);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Settings' }));
+    const label = (name: string) => screen.getByText(name, { exact: true });
+    const flat = (name: string) => Object.assign({}, ...[label(name).props.style].flat(3));
+    expect(flat('Settings')).toMatchObject({ color: 'rgb(1, 177, 210)', fontWeight: '700' });
+    expect(flat('Blogs')).toMatchObject({ color: 'rgb(158, 158, 158)', fontSize: 12, fontWeight: '400' });
+    expect(flat('Settings').fontSize).toBeCloseTo(1.78 * 7.4);
+  });
+});
