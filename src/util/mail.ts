@@ -1,2 +1,41 @@
-/** The contact-mail sender (its operation comes with the contact form). */
-export class SendMail {}
+import { debugPrint } from '../platform/log';
+import { mailComposer as defaultComposer, type MailComposer, type MailDraft } from '../platform/mailComposer';
+import { openStore, type KeyValueStore } from '../platform/store';
+import { contactMailbox } from '../res/contact';
+
+/** The contact-mail sender: prepares the member's mail to the organisation and hands it to the mail app. */
+export class SendMail {
+  /** "success", or the text of the composer's error, of the latest hand-off. */
+  mailStatus: string | undefined;
+  /** The stored user id that the latest call put into its draft. */
+  userUid: string | undefined;
+
+  constructor(
+    private readonly composer: MailComposer = defaultComposer,
+    private readonly store: () => Promise<KeyValueStore> = openStore,
+  ) {}
+
+  async mail(name: string, issue: string): Promise<void> {
+    const store = await this.store();
+    // Without a stored id the line ends empty.
+    this.userUid = store.getString('user_uid') ?? '';
+    const body = `${issue}\n\n\nUnique User ID: ${this.userUid}`;
+    const subject = `Issue by: ${name}`;
+    const draft: MailDraft = {
+      recipients: [contactMailbox],
+      ccRecipients: [],
+      bccRecipients: [],
+      subject,
+      body,
+      attachments: [],
+      isHtml: false,
+    };
+    try {
+      await this.composer.compose(draft);
+      this.mailStatus = 'success';
+    } catch (error) {
+      this.mailStatus = String(error);
+    }
+    debugPrint(this.mailStatus);
+  }
+}
