@@ -29,6 +29,21 @@ const transformed = [
 // TypeScript and ES modules (.mjs: backend/seed.mjs, firebase's builds) through babel-preset-expo.
 const nodeTransform = { '^.+\\.(mjs|cjs|js|jsx|ts|tsx)$': 'babel-jest' };
 
+// The browser tests only strip types and turn ES modules into CommonJS: the functions that they hand to
+// page.evaluate() are sent to the browser as source text, where helpers that a down-levelling preset
+// adds (_slicedToArray, ...) do not exist.
+const e2eTransform = {
+  '^.+\\.(mjs|cjs|js|ts)$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: [require.resolve('@babel/preset-typescript')],
+      plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+    },
+  ],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -51,7 +66,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      transform: nodeTransform,
+      transform: e2eTransform,
       // testTimeout is a global option in jest 29; the per-project 60 s limit is set here.
       setupFilesAfterEnv: ['<rootDir>/e2e/jest.setup.ts'],
     },

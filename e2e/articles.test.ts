@@ -55,7 +55,7 @@ skipWithoutBackend('demo article pages', () => {
         c1n: hidden(document.querySelector('._1nBO7')),
         footer: hidden(document.getElementById('SITE_FOOTERinlineContent')),
         titleSize: getComputedStyle(document.querySelector('.blog-post-title-font')!).fontSize,
-        pSizes: [...document.querySelectorAll('p')].map((p) => getComputedStyle(p).fontSize),
+        pSizes: Array.from(document.querySelectorAll('p')).map((p) => getComputedStyle(p).fontSize),
       };
     });
     expect(after).toEqual(

@@ -76,12 +76,16 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   });
   if (options.storage) {
     // Only once per tab (a reload or an article frame must not put the entries back).
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (window.top !== window) return;
-      if (window.sessionStorage.getItem('__e2e_storage_seeded')) return;
-      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
-      window.sessionStorage.setItem('__e2e_storage_seeded', '1');
-    }, options.storage);
+    // Given as source text, so that no test-side transform can change what runs in the page.
+    await context.addInitScript({
+      content:
+        '(function (entries) {' +
+        '  if (window.top !== window) return;' +
+        "  if (window.sessionStorage.getItem('__e2e_storage_seeded')) return;" +
+        '  Object.keys(entries).forEach(function (k) { window.localStorage.setItem(k, entries[k]); });' +
+        "  window.sessionStorage.setItem('__e2e_storage_seeded', '1');" +
+        `})(${JSON.stringify(options.storage)});`,
+    });
   }
   const page = await context.newPage();
   const errors: string[] = [];
