@@ -87,9 +87,9 @@ skipWithoutBackend('Services.signIn against the emulators', () => {
     privacyBefore = !!((await config.json()) as { emailPrivacyConfig?: { enableImprovedEmailPrivacy?: boolean } })
       .emailPrivacyConfig?.enableImprovedEmailPrivacy;
     await createAccount(member, s);
-    await createAccount(noName, s);
-    await createAccount(noDoc, s);
-    await createAccount({ ...disabled, disabled: true }, s);
+    await createAccount({ ...noName, name: undefined }, s);
+    await createAccount({ ...noDoc, name: undefined }, s);
+    await createAccount({ ...disabled, name: undefined, disabled: true }, s);
     await writeDoc(`users/${member.uid}`, { name: member.name, token: 'old-token' }, s);
     await writeDoc(`users/${noName.uid}`, { token: 'old-token' }, s);
 
