@@ -105,7 +105,13 @@ function javaVersion() {
  */
 export function findFirestoreJar(env = process.env) {
   const candidates = [];
-  if (env.FIRESTORE_EMULATOR_JAR) candidates.push(['FIRESTORE_EMULATOR_JAR', env.FIRESTORE_EMULATOR_JAR]);
+  if (env.FIRESTORE_EMULATOR_JAR) {
+    // An explicit setting is used or reported, never passed over for another JAR.
+    if (!fs.existsSync(env.FIRESTORE_EMULATOR_JAR)) {
+      return { path: null, reason: `FIRESTORE_EMULATOR_JAR=${env.FIRESTORE_EMULATOR_JAR} does not exist` };
+    }
+    candidates.push(['FIRESTORE_EMULATOR_JAR', env.FIRESTORE_EMULATOR_JAR]);
+  }
   candidates.push(['Google Cloud SDK', SYSTEM_JAR]);
   const cacheDir = path.join(os.homedir(), '.cache', 'firebase', 'emulators');
   try {
@@ -121,9 +127,7 @@ export function findFirestoreJar(env = process.env) {
   const found = candidates.find(([, p]) => fs.existsSync(p));
   const java = javaVersion();
   if (!found) {
-    const where = env.FIRESTORE_EMULATOR_JAR
-      ? `FIRESTORE_EMULATOR_JAR=${env.FIRESTORE_EMULATOR_JAR} does not exist`
-      : `none at ${SYSTEM_JAR} or in ${cacheDir}`;
+    const where = `none at ${SYSTEM_JAR} or in ${cacheDir}`;
     const install = java
       ? 'set FIRESTORE_EMULATOR_JAR to a cloud-firestore-emulator JAR'
       : 'install Java 17+ (apt-get install -y openjdk-17-jre-headless) and set FIRESTORE_EMULATOR_JAR to a cloud-firestore-emulator JAR';
