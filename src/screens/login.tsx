@@ -1,6 +1,282 @@
-import { View } from 'react-native';
+import { useNavigation, usePreventRemove, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The sign-in screen (built in its own change). */
+import { pushReplacementNamed } from '../config/navigation';
+import { locator } from '../main';
+import { color, Colors } from '../platform/colors';
+import { debugPrint, unawaited } from '../platform/log';
+import { openStore } from '../platform/store';
+import { showToast } from '../platform/toast';
+import { imageAsset } from '../res/images';
+import { loginPageLogoImage } from '../res/strings';
+import { ERROR_PREFIX, Services, UNKNOWN_ERROR_TEXT } from '../util/authentication';
+import { useScale } from '../util/scaler';
+import { AssetImage } from '../widgets/assetImage';
+import { AlertDialog } from '../widgets/dialog';
+import { FormButton, FormButtonLabel } from '../widgets/formButton';
+import { OutlinedTextField } from '../widgets/outlinedTextField';
+
+const HEADER_ART = 'assets/images/header-01.png';
+
+/** The e-mail rule: non-empty, holding "@" and ".com" anywhere (case-sensitive). */
+export function validateEmail(value: string): string | null {
+  if (value === '') return 'Enter an email';
+  if (!value.includes('@') || !value.includes('.com')) return 'Enter a valid email';
+  return null;
+}
+
+/** The password rule: at least 6 characters. */
+export function validatePassword(value: string): string | null {
+  return value.length < 6 ? 'Invalid Password' : null;
+}
+
+type FormErrors = { email: string | null; password: string | null };
+
+/** Navigation actions that pop the login route (back button, back gesture). */
+const POP_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/** The sign-in screen. */
 export function LoginPage() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} testID="login-page" />;
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const { h, w } = useScale();
+
+  const [_services] = useState(() => locator.get(Services));
+  const [_email, setEmail] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_loaderFlag, setLoaderFlag] = useState(true);
+  const [errors, setErrors] = useState<FormErrors>({ email: null, password: null });
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [exitDialogShown, setExitDialogShown] = useState(false);
+  // The e-mail field's text at any moment, for the write after a success.
+  const emailNow = useRef('');
+  const exitAnswer = useRef<((answer: boolean | undefined) => void) | null>(null);
+
+  const _loaderFlagToggle = useCallback(() => setLoaderFlag((flag) => !flag), []);
+
+  const _showMyDialog = useCallback((message: string) => {
+    setErrorMessage(message);
+  }, []);
+
+  const _onWillPop = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        exitAnswer.current = (answer) => resolve(answer ?? false);
+        setExitDialogShown(true);
+      }),
+    [],
+  );
+
+  const closeExitDialog = (answer?: boolean) => {
+    setExitDialogShown(false);
+    const answerWith = exitAnswer.current;
+    exitAnswer.current = null;
+    answerWith?.(answer);
+  };
+
+  // The back action never pops the login route without asking.
+  const askBeforeLeaving = useCallback(
+    (action: Parameters<typeof navigation.dispatch>[0]) => {
+      void _onWillPop().then((pop) => {
+        if (pop) navigation.dispatch(action);
+      });
+    },
+    [_onWillPop, navigation],
+  );
+
+  usePreventRemove(true, ({ data }) => {
+    if (POP_ACTIONS.has(data.action.type)) askBeforeLeaving(data.action);
+    else navigation.dispatch(data.action); // the replacement after a sign-in
+  });
+
+  useEffect(() => {
+    if (!isFocused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!exitAnswer.current) askBeforeLeaving({ type: 'GO_BACK' });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isFocused, askBeforeLeaving]);
+
+  const _login = async (): Promise<void> => {
+    let outcome: string;
+    try {
+      outcome = await _services.signIn(_email, _password);
+    } catch (error) {
+      debugPrint(`Sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+      outcome = UNKNOWN_ERROR_TEXT;
+    }
+    if (outcome.includes('ERROR')) {
+      _showMyDialog(outcome);
+      return;
+    }
+    showToast({
+      message: 'You are now logged in',
+      length: 'short',
+      backgroundColor: 0x4d2196f3,
+      textColor: Colors.white,
+      fontSize: 1.78 * h,
+    });
+    const store = await openStore();
+    unawaited(store.setString('email', emailNow.current));
+    pushReplacementNamed(navigation, '/test');
+  };
+
+  const onLoginPressed = () => {
+    const found = { email: validateEmail(_email), password: validatePassword(_password) };
+    setErrors(found);
+    if (found.email !== null || found.password !== null) return;
+    _loaderFlagToggle();
+    unawaited(_login());
+  };
+
+  const s = styles(h, w);
+  return (
+    <View style={s.frame} testID="login-page">
+      <View style={s.art} pointerEvents="none">
+        <View style={s.band}>
+          <Image source={imageAsset(HEADER_ART)} style={s.bandImage} resizeMode="cover" />
+        </View>
+        <View style={[s.band, s.turned]}>
+          <Image source={imageAsset(HEADER_ART)} style={s.bandImage} resizeMode="cover" />
+        </View>
+      </View>
+      <ScrollView
+        style={s.scroll}
+        contentContainerStyle={s.scrollContent}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={s.column}>
+          <View style={{ height: 24.63 * h }} />
+          <AssetImage path={loginPageLogoImage} width={58.13 * w} accessibilityLabel="Tarsova" />
+          <View style={{ height: 2.23 * h }} />
+          <Text style={s.welcome} accessibilityRole="header">
+            Welcome
+          </Text>
+          <Text style={s.proceed}>Login to proceed further</Text>
+          <View style={s.form}>
+            <View style={{ height: 5 * h }} />
+            <OutlinedTextField
+              label="Email ID"
+              value={_email}
+              onChangeText={(text) => {
+                emailNow.current = text;
+                setEmail(text);
+              }}
+              error={errors.email}
+              keyboardType="email-address"
+              testID="login-email"
+            />
+            <View style={{ height: 3 * h }} />
+            <OutlinedTextField
+              label="Password"
+              value={_password}
+              onChangeText={setPassword}
+              error={errors.password}
+              keyboardType="email-address"
+              secureTextEntry
+              testID="login-password"
+            />
+            <View style={{ height: 3.5 * h }} />
+            <View style={s.buttonRow}>
+              <FormButton label={_loaderFlag ? 'Login' : 'Loading...'} onPress={onLoginPressed} testID="login-button">
+                {_loaderFlag ? (
+                  <FormButtonLabel text="Login" />
+                ) : (
+                  <View style={s.loadingRow}>
+                    <View style={s.spinnerBox}>
+                      <Spinner size={1.67 * h} stroke={0.27 * h} />
+                    </View>
+                    <FormButtonLabel text="Loading..." />
+                  </View>
+                )}
+              </FormButton>
+            </View>
+            <View style={{ height: 5 * h }} />
+          </View>
+        </View>
+      </ScrollView>
+
+      <AlertDialog
+        visible={errorMessage !== null}
+        title="Authentication Error"
+        content={errorMessage?.slice(ERROR_PREFIX.length) ?? ''}
+        actions={[
+          {
+            label: 'OK',
+            onPress: () => {
+              setErrorMessage(null);
+              _loaderFlagToggle();
+            },
+          },
+        ]}
+        // The back action closes it like any dialog; a tap outside does not.
+        onDismiss={() => setErrorMessage(null)}
+        barrierDismissible={false}
+        testID="auth-error-dialog"
+      />
+      <AlertDialog
+        visible={exitDialogShown}
+        title="Exit App"
+        content="Are you sure you want to close the app?"
+        actions={[
+          { label: 'No, cancel', color: Colors.accent, onPress: () => closeExitDialog(false) },
+          { label: 'Yes, exit', color: Colors.red, onPress: () => BackHandler.exitApp() },
+        ]}
+        onDismiss={() => closeExitDialog()}
+        testID="exit-dialog"
+      />
+    </View>
+  );
+}
+
+/** An endless white circular spinner with a given stroke. */
+function Spinner({ size, stroke }: { size: number; stroke: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: stroke,
+        borderColor: color(Colors.white),
+        borderTopColor: 'transparent',
+        transform: [{ rotate }],
+      }}
+    />
+  );
+}
+
+function styles(h: number, w: number) {
+  return StyleSheet.create({
+    frame: { flex: 1, backgroundColor: color(Colors.white) },
+    art: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'space-between' },
+    band: { width: '100%', height: 22.27 * h, overflow: 'hidden' },
+    bandImage: { width: '100%', height: '100%' },
+    turned: { transform: [{ rotate: '180deg' }] },
+    scroll: { flex: 1 },
+    scrollContent: { alignItems: 'center', flexGrow: 1 },
+    column: { alignItems: 'flex-start' },
+    welcome: { fontFamily: 'NHGTX', fontSize: 4.45 * h, fontWeight: '700' },
+    proceed: { fontFamily: 'NHGTX', fontSize: 2.23 * h },
+    form: { width: 84.37 * w, alignItems: 'flex-start' },
+    buttonRow: { alignSelf: 'stretch', alignItems: 'center' },
+    loadingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    spinnerBox: { width: 1.67 * h, height: 1.67 * h, marginHorizontal: 1.34 * h, marginVertical: 0.89 * h },
+  });
 }

@@ -17,19 +17,31 @@ export interface AlertDialogProps {
   actions: DialogAction[];
   /** A tap outside the dialog or the system back action; leave unset where the dialog must stay. */
   onDismiss?: () => void;
+  /** False: a tap outside does nothing, while the system back action still calls `onDismiss`. */
+  barrierDismissible?: boolean;
   testID?: string;
 }
 
 const DEFAULT_BUTTON = 0xff2196f3;
 
 /** The app's alert dialog in the toolkit's default look; none of its sizes scale. */
-export function AlertDialog({ visible, title, content, actions, onDismiss, testID }: AlertDialogProps) {
+export function AlertDialog({
+  visible,
+  title,
+  content,
+  actions,
+  onDismiss,
+  barrierDismissible = true,
+  testID,
+}: AlertDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={() => onDismiss?.()}
+          onPress={() => {
+            if (barrierDismissible) onDismiss?.();
+          }}
           accessibilityLabel="Dismiss"
           testID={testID ? `${testID}-barrier` : undefined}
         />
