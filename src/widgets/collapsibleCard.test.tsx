@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import {
   arrowPose,
+  revealOffset,
   CollapsibleCard,
   fastOutSlowIn,
   ScrollIntoViewContext,
@@ -11,7 +12,7 @@ import {
 } from './collapsibleCard';
 
 const BODY_HEIGHT = 200;
-const EXPAND_MORE = String.fromCodePoint(MaterialIcons.glyphMap['expand-more']);
+const EXPAND_MORE = String.fromCodePoint(Number(MaterialIcons.glyphMap['expand-more']));
 
 function renderCard({ bodyTapCloses = true } = {}) {
   const ensureVisible = jest.fn();
@@ -161,5 +162,18 @@ describe('CollapsibleCard', () => {
       fireEvent.press(header());
       expect(isOpen()).toBe(false);
     }
+  });
+});
+
+describe('revealOffset', () => {
+  const list = { viewport: 600, content: 3000 };
+  it.each([
+    ['already whole on screen: no movement', { top: 100, height: 200, offset: 0 }, 0],
+    ['below the viewport: its end comes up to the bottom', { top: 700, height: 300, offset: 0 }, 400],
+    ['above the viewport: its top comes down to the top', { top: 100, height: 200, offset: 500 }, 100],
+    ['taller than the viewport: its top wins', { top: 700, height: 900, offset: 0 }, 700],
+    ['near the end: no further than the list reaches', { top: 2900, height: 300, offset: 2000 }, 2400],
+  ])('%s', (_case, item, expected) => {
+    expect(revealOffset({ ...list, ...item })).toBe(expected);
   });
 });

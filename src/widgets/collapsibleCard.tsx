@@ -32,6 +32,29 @@ export interface ScrollIntoView {
   ensureVisible(target: View): void;
 }
 
+/**
+ * The list offset that shows an item whole with the least movement (its top
+ * wins when it is taller than the viewport), within the list's range.
+ */
+export function revealOffset({
+  top,
+  height,
+  offset,
+  viewport,
+  content,
+}: {
+  top: number;
+  height: number;
+  offset: number;
+  viewport: number;
+  content: number;
+}): number {
+  let to = offset;
+  if (top + height > to + viewport) to = top + height - viewport;
+  if (top < to) to = top;
+  return Math.min(Math.max(to, 0), Math.max(content - viewport, 0));
+}
+
 export const ScrollIntoViewContext = createContext<ScrollIntoView | null>(null);
 
 export interface CollapsibleCardProps {
