@@ -1,5 +1,236 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-export function BlogPage() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} testID="blog-page" />;
+import { pushContentPage } from '../config/navigation';
+import { color } from '../platform/colors';
+import type { QueryDocument } from '../platform/database';
+import { useLiveQuery } from '../platform/liveQuery';
+import { useStoredScroll } from '../platform/pageStorage';
+import { webAddress } from '../platform/webview';
+import { useScale } from '../util/scaler';
+import { MyAppBar } from '../widgets/appBar';
+import { CentredSpinner } from '../widgets/spinner';
+
+/** Card colours, by the card's position modulo 17. */
+export const _cardColors: readonly number[] = [
+  0xffb5ead6, 0xffffdac0, 0x8000befc, 0xfff28686, 0xff60dcb7, 0xfff5e6bf, 0xfffeb7b1, 0xff60a0cf, 0xffff9aa2,
+  0xffeebc8f, 0xfff18db7, 0xff6cd0d0, 0xffd78ef0, 0xffe2f0cc, 0xfff28686, 0xff7b78f2, 0xffc7ceea,
+];
+
+export function cardColor(position: number): number {
+  return _cardColors[position % _cardColors.length];
 }
+
+const TITLE_LIMIT = 60;
+
+/** The title as a card shows it: at most 60 UTF-16 code units, else the first 60 and "...". */
+export function shownTitle(title: string): string {
+  return title.length <= TITLE_LIMIT ? title : `${title.slice(0, TITLE_LIMIT)}...`;
+}
+
+export type ScrollDirection = 'towardEnd' | 'towardStart' | 'none';
+
+export function directionOf(previousOffset: number, offset: number): ScrollDirection {
+  if (offset > previousOffset) return 'towardEnd';
+  if (offset < previousOffset) return 'towardStart';
+  return 'none';
+}
+
+/**
+ * The bar's rule: hidden once a scroll toward the end passes `threshold` (strictly), shown
+ * again on any scroll toward the start. Returns the new `_isScrollingDown`.
+ */
+export function nextScrollingDown(
+  isScrollingDown: boolean,
+  direction: ScrollDirection,
+  offset: number,
+  threshold: number,
+): boolean {
+  if (direction === 'towardEnd' && offset > threshold && !isScrollingDown) return true;
+  if (direction === 'towardStart' && isScrollingDown) return false;
+  return isScrollingDown;
+}
+
+interface BlogCard {
+  key: string;
+  title: string;
+  author: string | null;
+  url: string | null;
+}
+
+/** What a card shows of a document; a field that is not a text shows nothing. */
+export function blogCard(document: QueryDocument): BlogCard {
+  const { title, author, url } = document.data;
+  return {
+    key: document.id,
+    title: typeof title === 'string' ? shownTitle(title) : '',
+    author: typeof author === 'string' ? author : null,
+    url: webAddress(url),
+  };
+}
+
+interface BlogCardRowProps {
+  title: string;
+  author: string | null;
+  url: string | null;
+  cardColor: number;
+  h: number;
+  windowHeight: number;
+  onOpen: (url: string) => void;
+}
+
+const BlogCardRow = memo(function BlogCardRow({ title, author, url, cardColor: fill, h, windowHeight, onOpen }: BlogCardRowProps) {
+  const inset = { paddingHorizontal: 2.23 * h, paddingVertical: 1.34 * h };
+  return (
+    <Pressable
+      style={{ height: 18.93 * h }}
+      onPress={url === null ? undefined : () => onOpen(url)}
+      disabled={url === null}
+      accessibilityRole={url === null ? undefined : 'button'}
+      accessibilityLabel={title}
+      testID="blog-card"
+    >
+      <View
+        style={[
+          styles.card,
+          { marginHorizontal: 1.11 * h, marginVertical: 0.89 * h, borderRadius: 0.67 * h },
+        ]}
+      >
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: color(fill) }]} testID="blog-card-color" />
+        <View style={[StyleSheet.absoluteFill, inset]}>
+          <Text style={[styles.title, { fontSize: 0.03 * windowHeight }]} testID="blog-card-title">
+            {title}
+          </Text>
+        </View>
+        {author !== null && (
+          <View style={[StyleSheet.absoluteFill, inset, styles.authorBox]}>
+            <Text style={[styles.author, { fontSize: 0.021 * windowHeight }]} testID="blog-card-author">
+              {`\u2014${author}`}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+/** The blog tab: the live list of posts under the logo bar. */
+export function BlogPage() {
+  const { h } = useScale();
+  const { height: windowHeight } = useWindowDimensions();
+  const navigation = useNavigation();
+  const [_isScrollingDown, setScrollingDown] = useState(false);
+  const _showAppBar = !_isScrollingDown;
+  const scrollingDown = useRef(false);
+  const threshold = 11.14 * h;
+  const thresholdRef = useRef(threshold);
+
+  const lastOffset = useRef<number | null>(null);
+  // The scroll watcher: the direction is read from the change of offset.
+  const myScroll = useCallback((offset: number) => {
+    const previous = lastOffset.current ?? offset;
+    lastOffset.current = offset;
+    const next = nextScrollingDown(scrollingDown.current, directionOf(previous, offset), offset, thresholdRef.current);
+    if (next !== scrollingDown.current) {
+      scrollingDown.current = next;
+      setScrollingDown(next);
+    }
+  }, []);
+  const stored = useStoredScroll(undefined, { onScroll: myScroll });
+  const { initialOffset } = stored;
+  useLayoutEffect(() => {
+    thresholdRef.current = threshold;
+  }, [threshold]);
+  useLayoutEffect(() => {
+    // A restored offset arrives without a member's scroll, so it gives no direction.
+    if (lastOffset.current === null) lastOffset.current = initialOffset;
+  }, [initialOffset]);
+
+  const blogs = useLiveQuery({ path: BLOGS, field: 'id', direction: 'desc' });
+
+  const onOpen = useCallback((url: string) => pushContentPage(navigation, url), [navigation]);
+  const renderItem = useCallback<ListRenderItem<QueryDocument>>(
+    ({ item, index }) => {
+      const card = blogCard(item);
+      return (
+        <BlogCardRow
+          title={card.title}
+          author={card.author}
+          url={card.url}
+          cardColor={cardColor(index)}
+          h={h}
+          windowHeight={windowHeight}
+          onOpen={onOpen}
+        />
+      );
+    },
+    [h, windowHeight, onOpen],
+  );
+  const rowHeight = 18.93 * h;
+  const topSpace = 11.24 * h;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<QueryDocument> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: topSpace + rowHeight * index,
+      index,
+    }),
+    [rowHeight, topSpace],
+  );
+
+  const listScroll = {
+    ref: stored.ref as never,
+    onScroll: stored.onScroll,
+    onLayout: stored.onLayout,
+    onContentSizeChange: stored.onContentSizeChange,
+  };
+
+  return (
+    <View style={styles.page} testID="blog-page">
+      {blogs.status === 'answer' ? (
+        <FlatList
+          {...listScroll}
+          data={blogs.documents}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          scrollEventThrottle={16}
+          bounces
+          alwaysBounceVertical
+          overScrollMode="always"
+          contentContainerStyle={{ paddingTop: topSpace, paddingBottom: 7.24 * h }}
+          style={styles.list}
+          testID="blog-list"
+        />
+      ) : (
+        <CentredSpinner testID="blog-spinner" />
+      )}
+      <View style={styles.bar}>
+        <MyAppBar visible={_showAppBar} height={8.35 * h} />
+      </View>
+    </View>
+  );
+}
+
+const BLOGS = ['blogs'] as const;
+
+function keyOf(document: QueryDocument): string {
+  return document.id;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(0xffffffff) },
+  list: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  card: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: color(0xffffffff),
+    elevation: 2,
+    boxShadow:
+      '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)',
+  },
+  title: { color: color(0x4d000000), fontWeight: '700', fontFamily: 'NHGTX', textAlign: 'left' },
+  authorBox: { alignItems: 'flex-end', justifyContent: 'flex-end' },
+  author: { color: color(0x59000000), fontWeight: '400', fontFamily: 'NHGTX', textAlign: 'center' },
+});

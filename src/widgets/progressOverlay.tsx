@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { color } from '../platform/colors';
+import { Spinner } from './spinner';
+
+export interface ModalProgressHUDProps {
+  /** While true, a barrier and a spinner cover the content. */
+  inAsyncCall: boolean;
+  children: ReactNode;
+  /** The barrier's colour (0xAARRGGBB) and opacity. */
+  barrierColor?: number;
+  opacity?: number;
+  testID?: string;
+}
+
+/**
+ * Covers its content with a barrier that takes every touch, and a centred spinner,
+ * while `inAsyncCall` is set. A tap on the barrier does nothing.
+ */
+export function ModalProgressHUD({
+  inAsyncCall,
+  children,
+  barrierColor = 0xffffffff,
+  opacity = 1,
+  testID = 'progress-overlay',
+}: ModalProgressHUDProps) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      {inAsyncCall && (
+        <View style={StyleSheet.absoluteFill} testID={testID} onStartShouldSetResponder={() => true}>
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: color(barrierColor), opacity }]} />
+          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+            <Spinner />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
