@@ -24,7 +24,12 @@ export function webBuildEnv(s) {
   return { ...settingsEnv(s), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 }
 
-/** Builds the web app into `outDir` against the emulators of `s`; resolves to the exit code. */
+/**
+ * Builds the web app into `outDir` against the emulators of `s`; resolves to the exit code.
+ * `--clear`: the bundler's cache keeps the app config (emulator ports) of the previous build otherwise.
+ */
 export function buildWeb(outDir, s) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: webBuildEnv(s) });
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: webBuildEnv(s),
+  });
 }
