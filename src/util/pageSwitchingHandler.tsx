@@ -71,6 +71,7 @@ export function BottomNavigationBarController() {
                   accessibilityRole="tab"
                   accessibilityLabel={tab.label}
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   testID={`tab-${tab.storageKey}`}
                 >
                   <MaterialIcons name={tab.icon} size={3.11 * h} color={tint} />
