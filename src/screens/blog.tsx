@@ -24,9 +24,15 @@ export function cardColor(position: number): number {
 
 const TITLE_LIMIT = 60;
 
-/** The title as a card shows it: at most 60 UTF-16 code units, else the first 60 and "...". */
+/**
+ * The title as a card shows it: at most 60 UTF-16 code units, else the first 60 and "...".
+ * A character made of two code units is not split: the cut then falls before it.
+ */
 export function shownTitle(title: string): string {
-  return title.length <= TITLE_LIMIT ? title : `${title.slice(0, TITLE_LIMIT)}...`;
+  if (title.length <= TITLE_LIMIT) return title;
+  const last = title.charCodeAt(TITLE_LIMIT - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return `${title.slice(0, splitsPair ? TITLE_LIMIT - 1 : TITLE_LIMIT)}...`;
 }
 
 export type ScrollDirection = 'towardEnd' | 'towardStart' | 'none';
