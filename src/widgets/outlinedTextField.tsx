@@ -18,6 +18,7 @@ export const FieldColors = {
 const TEXT_SIZE = 16;
 const FLOATING_SCALE = 0.75;
 const HELPER_SIZE = 12;
+const LABEL_LINE = 1.2;
 
 export interface OutlinedTextFieldProps {
   label: string;
@@ -66,8 +67,8 @@ export function OutlinedTextField({
   const lineHeight = TEXT_SIZE * 1.25;
   const inputHeight = multiline ? lineHeight * Math.max(numberOfLines ?? 1, 1) : lineHeight;
   // Resting, the label sits where the first line of text goes; floating, it is centred on the top outline.
-  const restingTop = 1.11 * h + (lineHeight - TEXT_SIZE) / 2;
-  const floatingTop = -(TEXT_SIZE * FLOATING_SCALE * 1.2) / 2 - borderWidth;
+  const restingTop = 1.11 * h + (lineHeight - TEXT_SIZE * LABEL_LINE) / 2;
+  const floatingTop = borderWidth / 2 - (TEXT_SIZE * FLOATING_SCALE * LABEL_LINE) / 2;
 
   return (
     <View style={s.root} testID={testID}>
@@ -102,6 +103,10 @@ export function OutlinedTextField({
               inputRange: [0, 1],
               outputRange: [TEXT_SIZE, TEXT_SIZE * FLOATING_SCALE],
             }),
+            lineHeight: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [TEXT_SIZE * LABEL_LINE, TEXT_SIZE * FLOATING_SCALE * LABEL_LINE],
+            }),
           },
         ]}
       >
@@ -133,7 +138,8 @@ function styles(h: number) {
       fontFamily: 'NHGTX',
       fontSize: TEXT_SIZE,
       color: color(FieldColors.text),
-      outlineWidth: 0,
+      // The browser's own focus ring would double the outline.
+      ...({ outlineStyle: 'none' } as object),
     },
     multiline: { textAlignVertical: 'top' },
     label: {
@@ -141,7 +147,6 @@ function styles(h: number) {
       left: 1.11 * h - 0.22 * h,
       paddingHorizontal: 0.22 * h,
       backgroundColor: color(FieldColors.background),
-      lineHeight: undefined,
     },
     helperRow: { flexDirection: 'row', paddingHorizontal: 1.11 * h, paddingTop: 8 },
     helper: { fontSize: HELPER_SIZE, color: color(FieldColors.helper) },
