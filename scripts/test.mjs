@@ -96,7 +96,8 @@ async function main() {
     }
   }
   const env = skipReason ? { TARSOVA_SKIP_BACKEND: skipReason } : {};
-  await jestStep('backend', ['--selectProjects', 'integration', 'e2e', '--runInBand'], env);
+  // --forceExit: a live listener left open by a test must not hang the run (jest still warns about it).
+  await jestStep('backend', ['--selectProjects', 'integration', 'e2e', '--runInBand', '--forceExit'], env);
   await stopAll();
 
   console.log('');
