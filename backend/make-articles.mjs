@@ -2,7 +2,7 @@
 // Writes the demo article pages (backend/articles/<slug>.html), one per blog post of seed.mjs, from one
 // template. The pages are committed; run `node backend/make-articles.mjs` after changing the posts.
 //
-// Each page carries what the article view's six clean-up scripts act on (Part 3.102): a <header>,
+// Each page carries what the article view's six clean-up scripts act on: a <header>,
 // three elements of class _26v3s, one of class blog-post-title-font, one of class _1nBO7, the element
 // #SITE_FOOTERinlineContent and paragraphs, plus links to other pages. "plain.html" has a header and
 // paragraphs only (scripts 2, 4, 5 and 6 find nothing there). No external resources.

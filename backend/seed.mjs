@@ -19,7 +19,7 @@ export const SECOND_MEMBER = Object.freeze({
   name: 'Zoë Second',
 });
 
-/** An account with no document in "users": its token update fails (Part 2.101). */
+/** An account with no document in "users": its token update fails. */
 export const NO_DOC_MEMBER = Object.freeze({
   uid: 'nodoc-member-0003',
   email: 'nodoc@tarsova.com',

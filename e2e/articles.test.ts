@@ -1,5 +1,5 @@
 // The demo article pages, served from the app's origin, carry what the article view's six clean-up
-// scripts (Part 3.102) act on, and the scripts hide it. Independent of the app itself.
+// scripts act on, and the scripts hide it. Independent of the app itself.
 import type { Browser } from 'playwright-core';
 
 import { BLOG_POSTS } from './backend';

@@ -47,7 +47,8 @@ skipWithoutBackend('app shell', () => {
   ])('lays the bottom bar along the bottom at %p×%p', async (width, height) => {
     const app = await openApp(browser, { viewport: { width, height }, storage: { email: 'member@example.com' } });
     const { page } = app;
-    const bar = page.getByTestId('bottom-bar');
+    // A signed-in start has two homes; the top one is on screen.
+    const bar = page.getByTestId('bottom-bar').filter({ visible: true });
     await bar.waitFor();
     const box = await bar.boundingBox();
     const h = Math.max(width, height) * 0.01;
