@@ -16,10 +16,12 @@ jest.mock('../platform/clients', () => ({
   },
 }));
 
+function LoginStandIn() {
+  return <Text>login screen</Text>;
+}
+
 function renderSettings() {
-  return renderScreen(() => <Settings />, {
-    screens: { route: () => <Text>login screen</Text> },
-  });
+  return renderScreen(() => <Settings />, { screens: { route: LoginStandIn } });
 }
 
 const openDialog = () => fireEvent.press(screen.getByTestId('logout-card'));

@@ -176,6 +176,7 @@ export function CollapsibleCard({
             accessibilityRole="button"
             accessibilityLabel={title}
             accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             android_ripple={{ color: color(0x1f000000), borderless: false }}
             testID={testID ? `${testID}-header` : undefined}
             style={({ pressed }) => [
