@@ -134,6 +134,8 @@ skipWithoutBackend('settings tab', () => {
     await page.getByTestId('logout-card').click();
     const dialog = page.getByTestId('logout-dialog');
     await dialog.getByText('Are you sure you want to logout of the app?', { exact: true }).waitFor();
+    // The dialog fades in.
+    await page.waitForTimeout(400);
     await shot(page, 'settings-logout-dialog');
     await dialog.getByRole('button', { name: 'Logout', exact: true }).click();
 
