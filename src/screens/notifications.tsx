@@ -126,6 +126,7 @@ export function NotificationScreen() {
                   accessibilityRole="tab"
                   accessibilityLabel={route.title}
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   testID={`notifications-tab-${route.key}`}
                 >
                   <MaterialIcons name={route.icon} size={24} color={tint} />

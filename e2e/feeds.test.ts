@@ -1,0 +1,187 @@
+// The content feeds in the web build against the seeded emulators: the blog list with its scroll-driven
+// bar, an article cleaned up in the web view, and the two live notification lists.
+import type { Browser, Page } from 'playwright-core';
+
+import { BLOG_POSTS, DEMO_MEMBER, DEMO_NOTIFICATIONS, PUBLIC_NOTIFICATIONS, SECOND_NOTIFICATIONS, deleteDoc, writeDoc } from './backend';
+import { signedInStorage } from './feedsSession';
+import { launchBrowser, openApp, shot, skipWithoutBackend } from './harness';
+
+const PALETTE = [
+  0xffb5ead6, 0xffffdac0, 0x8000befc, 0xfff28686, 0xff60dcb7, 0xfff5e6bf, 0xfffeb7b1, 0xff60a0cf, 0xffff9aa2,
+  0xffeebc8f, 0xfff18db7, 0xff6cd0d0, 0xffd78ef0, 0xffe2f0cc, 0xfff28686, 0xff7b78f2, 0xffc7ceea,
+];
+
+/** A colour 0xAARRGGBB as the browser computes it. */
+function css(argb: number): string {
+  const a = Math.floor(argb / 0x1000000) & 0xff;
+  const rgb = `${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}`;
+  // The browser keeps alpha in 8 bits and prints it with two decimals at most.
+  return a === 0xff ? `rgb(${rgb})` : `rgba(${rgb}, ${+(a / 255).toFixed(2)})`;
+}
+
+/** Retries `read` until its value equals `expected` (or fails with the last value after 10 s). */
+async function poll<T>(read: () => Promise<T> | T, expected: T): Promise<void> {
+  const end = Date.now() + 10000;
+  for (;;) {
+    const value = await read();
+    try {
+      expect(value).toEqual(expected);
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function shownTitle(title: string): string {
+  return title.length <= 60 ? title : `${title.slice(0, 60)}...`;
+}
+
+const byIdDesc = <T extends { id: number }>(items: readonly T[]) => [...items].sort((a, b) => b.id - a.id);
+
+/** The element with `testId` on the route on screen (a launch with a stored e-mail has a home beneath it). */
+function shown(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+/** The blog list's scrolling element. */
+function scroller(page: Page) {
+  return shown(page, 'blog-list');
+}
+
+async function barOpacity(page: Page): Promise<number> {
+  return shown(page, 'my-app-bar').evaluate((el) => Number(getComputedStyle(el).opacity));
+}
+
+async function scrollListTo(page: Page, testId: string, y: number) {
+  await shown(page, testId).evaluate((el, top) => el.scrollTo({ top }), y);
+}
+
+skipWithoutBackend('content feeds', () => {
+  let browser: Browser;
+  let storage: Record<string, string>;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    storage = await signedInStorage(DEMO_MEMBER);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the blog cards in "id" order with their colours, and hides and shows the bar on scrolling', async () => {
+    const app = await openApp(browser, { storage });
+    const { page } = app;
+    await shown(page, 'blog-card').first().waitFor();
+    const posts = byIdDesc(BLOG_POSTS);
+    const cards = await shown(page, 'blog-card').evaluateAll((els) =>
+      els.map((el) => ({
+        title: el.querySelector('[data-testid="blog-card-title"]')?.textContent ?? null,
+        author: el.querySelector('[data-testid="blog-card-author"]')?.textContent ?? null,
+        fill: getComputedStyle(el.querySelector('[data-testid="blog-card-color"]')!).backgroundColor,
+      })),
+    );
+    // Only the cards near the view are built.
+    expect(cards.length).toBeGreaterThan(3);
+    expect(cards.length).toBeLessThan(posts.length);
+    cards.forEach((card, i) => {
+      expect(card).toEqual({ title: shownTitle(posts[i].title), author: `\u2014${posts[i].author}`, fill: css(PALETTE[i % 17]) });
+    });
+    await shot(page, 'feeds-blog-360x740');
+
+    const h = 7.4;
+    expect(await barOpacity(page)).toBe(1);
+    await scrollListTo(page, 'blog-list', 11.14 * h - 2);
+    await scrollListTo(page, 'blog-list', 11.14 * h);
+    await page.waitForTimeout(400);
+    expect(await barOpacity(page)).toBe(1);
+    await scrollListTo(page, 'blog-list', 600);
+    await page.waitForTimeout(400);
+    expect(await barOpacity(page)).toBe(0);
+    await shot(page, 'feeds-blog-scrolled-bar-hidden');
+    await scrollListTo(page, 'blog-list', 596);
+    await page.waitForTimeout(400);
+    expect(await barOpacity(page)).toBe(1);
+    app.assertNoErrors();
+    await app.close();
+  });
+
+  it('opens an article from a card, cleans the page up, and goes back to the list at its offset', async () => {
+    const app = await openApp(browser, { storage });
+    const { page } = app;
+    const logs: string[] = [];
+    page.on('console', (msg) => logs.push(msg.text()));
+    await shown(page, 'blog-card').first().waitFor();
+    await scrollListTo(page, 'blog-list', 300);
+    await page.waitForTimeout(300);
+    const card = shown(page, 'blog-card').filter({ hasText: 'Why talking helps' });
+    await card.click();
+    await shown(page, 'content-page').waitFor();
+    await shown(page, 'progress-overlay').waitFor({ state: 'detached' });
+    const post = BLOG_POSTS.find((p) => p.title === 'Why talking helps')!;
+    await poll(() => logs.some((l) => l === `Page finished loading: ${new URL(`/articles/${post.slug}.html`, page.url()).href}`), true);
+    const frame = page.frameLocator('[data-testid="content-webview"] iframe');
+    await poll(() => frame.locator('header').evaluate((el) => getComputedStyle(el).display), 'none');
+    expect(await frame.locator('.blog-post-title-font').evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
+    expect(await frame.locator('#SITE_FOOTERinlineContent').evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    await shot(page, 'feeds-article-360x740');
+
+    // A link followed inside the view: cleaned up again, and logged.
+    await frame.locator('a[href$=".html"]').first().click();
+    await poll(() => logs.filter((l) => l.startsWith('Page finished loading: ')).length, 2);
+    await poll(() => frame.locator('header').evaluate((el) => getComputedStyle(el).display), 'none');
+
+    await shown(page, 'content-back').click();
+    await shown(page, 'content-page').waitFor({ state: 'detached' });
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(300);
+    app.assertNoErrors();
+    await app.close();
+  });
+
+  it('lists the member\u2019s own notifications and the public ones, and shows a new one without any action', async () => {
+    const app = await openApp(browser, { storage });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Notifications', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Personal', exact: true }).getAttribute('aria-selected')).resolves.toBe('true');
+    const titles = (testId: string) =>
+      shown(page, testId).locator('[data-testid="notification-title"]').allTextContents();
+    await poll(() => titles('personal-list'), byIdDesc(DEMO_NOTIFICATIONS).map((n) => n.title));
+    const all = await page.locator('[data-testid="notification-title"]').allTextContents();
+    for (const n of SECOND_NOTIFICATIONS) expect(all).not.toContain(n.title);
+    await shot(page, 'feeds-personal-360x740');
+
+    await page.getByRole('tab', { name: 'Public', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Public', exact: true }).getAttribute('aria-selected')).resolves.toBe('true');
+    await poll(() => titles('public-list'), byIdDesc(PUBLIC_NOTIFICATIONS).map((n) => n.title));
+    await shot(page, 'feeds-public-360x740');
+
+    try {
+      await writeDoc('public_notifications/e2e-live', { id: 100, title: 'Live from the test', details: 'Written while the list is open.' });
+      await poll(() => titles('public-list'), ['Live from the test', ...byIdDesc(PUBLIC_NOTIFICATIONS).map((n) => n.title)]);
+    } finally {
+      await deleteDoc('public_notifications/e2e-live');
+    }
+    await poll(() => titles('public-list'), byIdDesc(PUBLIC_NOTIFICATIONS).map((n) => n.title));
+    app.assertNoErrors();
+    await app.close();
+  });
+
+  it.each([
+    [360, 740],
+    [740, 360],
+  ])('lays the feeds out at %p×%p', async (width, height) => {
+    const app = await openApp(browser, { storage, viewport: { width, height } });
+    const { page } = app;
+    await shown(page, 'blog-card').first().waitFor();
+    await shot(page, `feeds-blog-${width}x${height}`);
+    await shown(page, 'blog-card').first().click();
+    await shown(page, 'progress-overlay').waitFor({ state: 'detached' });
+    await shot(page, `feeds-article-${width}x${height}`);
+    await shown(page, 'content-back').click();
+    await page.getByRole('tab', { name: 'Notifications', exact: true }).click();
+    await shown(page, 'personal-list').locator('[data-testid="notification-card"]').first().waitFor();
+    await shot(page, `feeds-notifications-${width}x${height}`);
+    app.assertNoErrors();
+    await app.close();
+  });
+});
