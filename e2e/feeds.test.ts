@@ -55,7 +55,9 @@ async function barOpacity(page: Page): Promise<number> {
 }
 
 async function scrollListTo(page: Page, testId: string, y: number) {
-  await shown(page, testId).evaluate((el, top) => el.scrollTo({ top }), y);
+  await shown(page, testId).evaluate((el, top) => {
+    el.scrollTop = top;
+  }, y);
 }
 
 skipWithoutBackend('content feeds', () => {
@@ -114,11 +116,11 @@ skipWithoutBackend('content feeds', () => {
     await shown(page, 'blog-card').first().waitFor();
     await scrollListTo(page, 'blog-list', 300);
     await page.waitForTimeout(300);
-    const card = shown(page, 'blog-card').filter({ hasText: 'Why talking helps' });
-    await card.click();
+    // The third card lies fully in view at this offset, so the click scrolls nothing.
+    const post = byIdDesc(BLOG_POSTS)[2];
+    await shown(page, 'blog-card').filter({ hasText: shownTitle(post.title) }).click();
     await shown(page, 'content-page').waitFor();
     await shown(page, 'progress-overlay').waitFor({ state: 'detached' });
-    const post = BLOG_POSTS.find((p) => p.title === 'Why talking helps')!;
     await poll(() => logs.some((l) => l === `Page finished loading: ${new URL(`/articles/${post.slug}.html`, page.url()).href}`), true);
     const frame = page.frameLocator('[data-testid="content-webview"] iframe');
     await poll(() => frame.locator('header').evaluate((el) => getComputedStyle(el).display), 'none');
