@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { color } from '../platform/colors';
+import { ModalProgressHUD } from './progressOverlay';
+
+describe('ModalProgressHUD', () => {
+  it.each([true, false])('with inAsyncCall %p the content is there, and the barrier and spinner only while set', (busy) => {
+    render(
+      <ModalProgressHUD inAsyncCall={busy}>
+        <Text>content</Text>
+      </ModalProgressHUD>,
+    );
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(screen.queryByTestId('progress-overlay') !== null).toBe(busy);
+    expect(screen.queryByTestId('spinner') !== null).toBe(busy);
+  });
+
+  it('the barrier is opaque white and takes every touch', () => {
+    render(
+      <ModalProgressHUD inAsyncCall>
+        <Text>content</Text>
+      </ModalProgressHUD>,
+    );
+    const overlay = screen.getByTestId('progress-overlay');
+    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+    const barrier = StyleSheet.flatten(overlay.children[0] && (overlay.children[0] as { props: { style: object } }).props.style);
+    expect(barrier).toEqual(expect.objectContaining({ backgroundColor: color(0xffffffff), opacity: 1 }));
+  });
+});
