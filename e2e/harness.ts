@@ -1,39 +1,22 @@
 // The harness of the browser tests: Debian's chromium driven by playwright-core, a phone viewport with
 // touch, a record of every page error and console error, optional pre-seeded localStorage, screenshots.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+
 export { backendSkipReason, skipWithoutBackend } from '../backend/testing';
+export { chromiumPath };
 
 export const SCREENSHOT_DIR = path.join(__dirname, '..', 'artifacts', 'screenshots');
-
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
 
 /** The web build's address (set by scripts/test.mjs). */
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm test`');
   return url.replace(/\/$/, '');
-}
-
-/** CHROMIUM_PATH, else `chromium` on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
 }
 
 /** Launches headless chromium. */

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useMemo, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +12,6 @@ import { color } from './platform/colors';
 import { loadFonts } from './platform/fonts';
 import { ServiceRegistry } from './platform/registry';
 import { openStore } from './platform/store';
-import { ContentPage } from './screens/content';
 import { Services } from './util/authentication';
 import { SendMail } from './util/mail';
 import { ScaleContext, SizeConfig, type Orientation } from './util/scaler';
@@ -72,8 +71,15 @@ function NamedRouteScreen({ route }: NativeStackScreenProps<RootStackParamList, 
   return page;
 }
 
+// The article page and its web view load when a post is first opened.
+const ContentPage = lazy(() => import('./screens/content').then((m) => ({ default: m.ContentPage })));
+
 function ContentRouteScreen({ route }: NativeStackScreenProps<RootStackParamList, 'content'>) {
-  return <ContentPage url={route.params.url} />;
+  return (
+    <Suspense fallback={null}>
+      <ContentPage url={route.params.url} />
+    </Suspense>
+  );
 }
 
 /** The application root: the navigator, its first stack and the route table. */

@@ -1,12 +1,47 @@
 import { createAuthClient } from './authClient';
-import { createDatabase } from './database';
+import { autoId, checkedSegments, type Database } from './databasePath';
 import { firebaseAuth } from './firebaseAuth';
-import { firestore } from './firebaseApp';
 
-/** The app's default clients, on the default Firebase instances. */
+/** The app's default authentication client, on the default Firebase instance. */
 export const authClient = createAuthClient(firebaseAuth);
-// Auth is set up before the first query, so that a session restored at launch reaches Firestore.
-export const database = createDatabase(() => {
-  firebaseAuth();
-  return firestore();
-});
+
+let loading: Promise<Database> | null = null;
+
+/** The Firestore client, fetched at its first use: the login screen does without it. */
+function firestoreDatabase(): Promise<Database> {
+  // One import, so that the bundler puts all of Firestore into one chunk of its own.
+  loading ??= import('./firestoreDatabase').then((m) => m.firestoreDatabase);
+  return loading;
+}
+
+/** The app's default database, on the default Firebase instances. */
+export const database: Database = {
+  watchOrdered(collectionPath, field, direction, listener) {
+    checkedSegments(collectionPath);
+    let stopped = false;
+    let unsubscribe: (() => void) | null = null;
+    firestoreDatabase().then(
+      (db) => {
+        if (!stopped) unsubscribe = db.watchOrdered(collectionPath, field, direction, listener);
+      },
+      (error: unknown) => {
+        if (!stopped) listener.error(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+      unsubscribe = null;
+    };
+  },
+  async getDocument(documentPath) {
+    return (await firestoreDatabase()).getDocument(documentPath);
+  },
+  async updateDocument(documentPath, fields) {
+    return (await firestoreDatabase()).updateDocument(documentPath, fields);
+  },
+  newDocumentId(collectionPath) {
+    checkedSegments(collectionPath);
+    return autoId();
+  },
+};

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { database as defaultDatabase } from './clients';
-import { checkedSegments, type Database, type Path, type QueryDocument } from './database';
+import { checkedSegments, type Database, type Path, type QueryDocument } from './databasePath';
+import { mark } from './perfMarks';
 import { onSessionEnding } from './session';
 
 export type LiveQueryState =
@@ -39,8 +40,12 @@ export function useLiveQuery({ path, field, direction, database = defaultDatabas
 
   useEffect(() => {
     if (key === null || invalid) return undefined;
+    mark(`liveQuery:subscribe:${key}`);
     let unsubscribe: (() => void) | null = database.watchOrdered(key.split(SEPARATOR), field, direction, {
-      next: (documents) => setState({ status: 'answer', documents }),
+      next: (documents) => {
+        mark(`liveQuery:answer:${key}`);
+        setState({ status: 'answer', documents });
+      },
       error: (error) => setState({ status: 'error', error }),
     });
     const stop = () => {

@@ -1,5 +1,3 @@
-import { getMessaging, getToken, isSupported } from 'firebase/messaging';
-
 import { appSettings } from './config';
 import { firebaseApp } from './firebaseApp';
 import { PUSH_TOKEN_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
@@ -8,6 +6,8 @@ import { PUSH_TOKEN_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 export function getPushToken(): Promise<string | null> {
   return withTimeLimit(
     async () => {
+      // Fetched at sign-in only: the login screen does not need it to start.
+      const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
       if (!(await isSupported())) return null;
       const vapidKey = appSettings().vapidKey ?? undefined;
       const token = await getToken(getMessaging(firebaseApp()), { vapidKey });

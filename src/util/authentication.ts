@@ -1,6 +1,6 @@
 import type { AuthClient } from '../platform/authClient';
 import { authClient, database } from '../platform/clients';
-import { checkedSegments, type Database } from '../platform/database';
+import { checkedSegments, type Database } from '../platform/databasePath';
 import { debugPrint, unawaited } from '../platform/log';
 import { getPushToken } from '../platform/pushToken';
 import { openStore, type KeyValueStore } from '../platform/store';

@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackdropBlur } from '../platform/blur';
 import { color, Colors } from '../platform/colors';
 import { PageStorage, PageStorageBucket, PageStorageKey } from '../platform/pageStorage';
-import { BlogPage } from '../screens/blog';
-import { ContactUs } from '../screens/contactus';
-import { NotificationScreen } from '../screens/notifications';
-import { Settings } from '../screens/settings';
 import { useScale } from './scaler';
+import type { TabPageName } from './tabPages';
+
+// The four tab pages (and the Firestore client under them) load with the home, as one chunk.
+const TabPage = lazy(() => import('./tabPages'));
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -22,10 +22,15 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { storageKey: 'Page1', label: 'Blogs', icon: 'home', page: () => <BlogPage /> },
-  { storageKey: 'Page2', label: 'Notifications', icon: 'notifications', page: () => <NotificationScreen /> },
-  { storageKey: 'Page3', label: 'Contact Us', icon: 'person', page: () => <ContactUs /> },
-  { storageKey: 'Page4', label: 'Settings', icon: 'settings', page: () => <Settings /> },
+  { storageKey: 'Page1', label: 'Blogs', icon: 'home', page: () => <TabPage name={'blog' satisfies TabPageName} /> },
+  {
+    storageKey: 'Page2',
+    label: 'Notifications',
+    icon: 'notifications',
+    page: () => <TabPage name={'notifications' satisfies TabPageName} />,
+  },
+  { storageKey: 'Page3', label: 'Contact Us', icon: 'person', page: () => <TabPage name={'contact' satisfies TabPageName} /> },
+  { storageKey: 'Page4', label: 'Settings', icon: 'settings', page: () => <TabPage name={'settings' satisfies TabPageName} /> },
 ];
 
 /** Flutter's kBottomNavigationBarHeight. */
@@ -99,7 +104,9 @@ export function BottomNavigationBarController() {
   return (
     <View style={styles.screen}>
       <PageStorage bucket={bucket}>
-        <View style={styles.page}>{pages[selectedIndex]}</View>
+        <View style={styles.page}>
+          <Suspense fallback={null}>{pages[selectedIndex]}</Suspense>
+        </View>
       </PageStorage>
       {_buildBottomNavigation(selectedIndex)}
     </View>

@@ -1,0 +1,20 @@
+import { BlogPage } from '../screens/blog';
+import { ContactUs } from '../screens/contactus';
+import { NotificationScreen } from '../screens/notifications';
+import { Settings } from '../screens/settings';
+
+export type TabPageName = 'blog' | 'notifications' | 'contact' | 'settings';
+
+/** One of the home's tab pages, by name. */
+export default function TabPage({ name }: { name: TabPageName }) {
+  switch (name) {
+    case 'blog':
+      return <BlogPage />;
+    case 'notifications':
+      return <NotificationScreen />;
+    case 'contact':
+      return <ContactUs />;
+    case 'settings':
+      return <Settings />;
+  }
+}
