@@ -21,7 +21,11 @@ export function createDatabase(db: () => Firestore): Database {
       const ordered = query(collection(db(), first, ...rest), orderBy(field, direction));
       return onSnapshot(
         ordered,
-        (snapshot) => listener.next(snapshot.docs.map((d) => ({ id: d.id, data: d.data() }))),
+        (snapshot) => {
+          // Offline, the SDK answers from its cache; an empty cache there says nothing about the collection.
+          if (snapshot.metadata.fromCache && snapshot.empty) return;
+          listener.next(snapshot.docs.map((d) => ({ id: d.id, data: d.data() })));
+        },
         (error) => listener.error(error),
       );
     },
