@@ -97,7 +97,12 @@ async function sweepViewport(browser, origin, viewport) {
   await page.getByLabel('Password', { exact: true }).fill(DEMO_MEMBER.password);
   await shown(page, 'login-button').click();
   await shown(page, 'blog-card').first().waitFor();
-  await shot('blog-bar-shown', 1200); // the login toast has gone
+  // The login toast goes after its second; a slow sign-in may keep it a moment longer.
+  await page
+    .getByText('You are now logged in', { exact: true })
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+  await shot('blog-bar-shown');
   await shown(page, 'blog-list').evaluate((el) => {
     el.scrollTop = 600;
   });
@@ -125,7 +130,7 @@ async function sweepViewport(browser, origin, viewport) {
   await shot('notifications-personal');
   await page.getByRole('tab', { name: 'Public', exact: true }).click();
   await shown(page, 'public-list').locator('[data-testid="notification-card"]').first().waitFor();
-  await shot('notifications-public');
+  await shot('notifications-public', 900); // the tab view's slide has ended
 
   await page.getByRole('tab', { name: 'Contact Us', exact: true }).click();
   await shown(page, 'contactus-page').waitFor();
