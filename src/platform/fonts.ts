@@ -8,6 +8,11 @@ export const FONTS = {
   NHGTXM: require('@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf'),
 } as const;
 
+/** The thin face of "NHGTX", loaded by the one screen that shows it. */
+export const THIN_FONT = {
+  'NHGTX-Thin': require('@expo-google-fonts/inter/100Thin/Inter_100Thin.ttf'),
+} as const;
+
 /** Loads the font families; text falls back to the system font if that fails. */
 export async function loadFonts(): Promise<void> {
   try {

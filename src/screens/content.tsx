@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../platform/colors';
+import { THIN_FONT } from '../platform/fonts';
 import { debugPrint } from '../platform/log';
 import { AppWebView, webAddress, type WebViewController } from '../platform/webview';
 import { useScale } from '../util/scaler';
@@ -31,6 +33,8 @@ export function ContentPage({ url }: { url: string }) {
   const { h } = useScale();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
+  // The bar title shows in the system face until the thin face has loaded.
+  useFonts(THIN_FONT);
   const _webViewController = useRef<WebViewController | null>(null);
   const [flags, setFlags] = useState({ _isLoading: true, _pageLoaded: false });
   const [, rebuild] = useState(0);
@@ -92,7 +96,8 @@ const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   titleBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  title: { color: color(INK), fontWeight: '100', fontFamily: 'NHGTX', fontSize: TITLE_SIZE },
+  // Font files carry one weight each: thin "NHGTX" is its own face.
+  title: { color: color(INK), fontWeight: '100', fontFamily: 'NHGTX-Thin', fontSize: TITLE_SIZE },
   body: { flex: 1 },
   whiteBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: color(0xffffffff) },
 });
