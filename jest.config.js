@@ -39,7 +39,7 @@ const e2eTransform = {
       babelrc: false,
       configFile: false,
       presets: [require.resolve('@babel/preset-typescript')],
-      plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+      plugins: [require.resolve('./e2e/importMetaUrl.js'), require.resolve('@babel/plugin-transform-modules-commonjs')],
     },
   ],
 };

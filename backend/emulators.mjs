@@ -194,7 +194,8 @@ function writeFirebaseJson({ host, authPort }) {
   return { dir, file };
 }
 
-async function startAuth({ projectId, host, authPort }) {
+/** Starts the Auth emulator on `authPort`; resolves when it answers. */
+export async function startAuth({ projectId, host, authPort }) {
   const { dir, file } = writeFirebaseJson({ host, authPort });
   const logFile = path.join(LOG_DIR, `auth-${authPort}.log`);
   const firebaseBin = path.join(ROOT_DIR, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -223,7 +224,9 @@ async function startAuth({ projectId, host, authPort }) {
   return { child, url };
 }
 
-async function startFirestore({ projectId, host, firestorePort, jar }) {
+/** Starts the Firestore emulator on `firestorePort` (empty); resolves when it answers. */
+export async function startFirestore({ projectId, host, firestorePort, jar = findFirestoreJar().path }) {
+  if (!jar) throw new Error(`Firestore emulator JAR not found (${findFirestoreJar().reason})`);
   const logFile = path.join(LOG_DIR, `firestore-${firestorePort}.log`);
   const child = spawnGroup(
     'java',
@@ -253,6 +256,83 @@ async function startFirestore({ projectId, host, firestorePort, jar }) {
   return { child, url };
 }
 
+// ------------------------------------------------------------ stopping by port
+
+/** Waits until nothing answers on the port any more (bounded). */
+async function waitClosed(name, host, port, timeoutMs = 20000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (!(await portInUse(host, port))) return;
+    await sleep(200);
+  }
+  throw new Error(`${name} on ${host}:${port} still answers after ${timeoutMs} ms`);
+}
+
+/** The ids of the processes that listen on a TCP port (Linux: /proc). */
+function listenerPids(port) {
+  const inodes = new Set();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let lines = [];
+    try {
+      lines = fs.readFileSync(table, 'utf8').trim().split('\n').slice(1);
+    } catch {
+      continue;
+    }
+    for (const line of lines) {
+      const cols = line.trim().split(/\s+/);
+      const localPort = Number.parseInt(cols[1].split(':')[1], 16);
+      if (cols[3] === '0A' && localPort === port) inodes.add(`socket:[${cols[9]}]`); // 0A: LISTEN
+    }
+  }
+  const pids = new Set();
+  if (inodes.size === 0) return [];
+  for (const pid of fs.readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
+    let fds = [];
+    try {
+      fds = fs.readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      try {
+        if (inodes.has(fs.readlinkSync(`/proc/${pid}/fd/${fd}`))) pids.add(Number(pid));
+      } catch {
+        /* closed meanwhile */
+      }
+    }
+  }
+  return [...pids];
+}
+
+/** Stops the Firestore emulator on `firestorePort`, whoever started it; resolves when the port is closed. */
+export async function stopFirestore({ host, firestorePort }) {
+  if (!(await portInUse(host, firestorePort))) return;
+  await fetch(`http://${host}:${firestorePort}/shutdown`, { method: 'POST', signal: AbortSignal.timeout(5000) }).catch(
+    () => undefined,
+  );
+  await waitClosed('Firestore emulator', host, firestorePort);
+}
+
+/** Stops the Auth emulator on `authPort`, whoever started it; resolves when the port is closed. */
+export async function stopAuth({ host, authPort }) {
+  if (!(await portInUse(host, authPort))) return;
+  const pids = listenerPids(authPort);
+  if (pids.length === 0) throw new Error(`No process found listening on ${host}:${authPort}`);
+  for (const pid of pids) process.kill(pid, 'SIGTERM');
+  try {
+    await waitClosed('Auth emulator', host, authPort, 10000);
+  } catch {
+    for (const pid of pids) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        /* gone */
+      }
+    }
+    await waitClosed('Auth emulator', host, authPort);
+  }
+}
+
 /**
  * Starts both emulators; resolves when both answer. Options default to the TARSOVA_* settings.
  * `emailPrivacy` (optional) sets the Auth emulator's enableImprovedEmailPrivacy.
@@ -274,6 +354,9 @@ export async function startEmulators(options = {}) {
   const stop = async () => {
     await Promise.all(started.map((x) => x.child.stopGroup()));
     started.length = 0;
+    // A test may have restarted an emulator in a process of its own: the ports were free at the start.
+    const left = await Promise.allSettled([stopAuth(s), stopFirestore(s)]);
+    for (const r of left) if (r.status === 'rejected') console.error(r.reason instanceof Error ? r.reason.message : r.reason);
   };
   try {
     const [auth, firestore] = await Promise.all([
