@@ -284,7 +284,7 @@ skipWithoutBackend('backend faults', () => {
       ...badPersonal.map(([name, data]) => [`users/${DEMO_MEMBER.uid}/notifications/${name}`, data] as const),
     ];
 
-    /** Titles in "id" order, with the bad documents among them; `show` gives what a bad title shows. */
+    /** Titles in "id" order with the bad documents among them; a title that is not a text shows empty. */
     function merged<T extends { id: number; title: string }>(good: readonly T[], bad: [string, Record<string, unknown>][]) {
       const all = [
         ...good.map((g) => ({ id: g.id, title: g.title })),
@@ -336,8 +336,11 @@ skipWithoutBackend('backend faults', () => {
       app.assertNoErrors();
     }, 90000);
 
-    it('a collection of 10,000 posts shows its first cards and keeps building cards while it scrolls', async () => {
-      const count = 10000;
+    it('a collection of 9,000 posts shows its first cards and keeps building cards while it scrolls', async () => {
+      // 9,000 in all, the seeded posts among them. The emulator cannot send one answer of 10,000: its channel
+      // to the browser holds at most 10,000 pending messages, one per document ("too many pending messagings
+      // in the back channel" in its log), so the SDK retries for ever and the list keeps its spinner.
+      const count = 9000 - BLOG_POSTS.length;
       const names = Array.from({ length: count }, (_, i) => `blogs/e2e-bulk-${String(i).padStart(5, '0')}`);
       try {
         await commitAll(
@@ -354,7 +357,7 @@ skipWithoutBackend('backend faults', () => {
         const list = shown(page, 'blog-list');
         const h = 740 / 100;
         const row = 18.93 * h;
-        for (const y of [5000, 20000, 100000, 600000, 1400000]) {
+        for (const y of [0.01, 0.1, 0.4, 0.7, 0.99].map((part) => Math.round(part * count * row))) {
           // The card at the middle of the view, once built, is the one that belongs at that offset.
           await list.evaluate((el, top) => {
             el.scrollTop = top;
