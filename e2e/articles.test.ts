@@ -1,9 +1,8 @@
 // The demo article pages, served from the app's origin, carry what the article view's six clean-up
 // scripts act on, and the scripts hide it. Independent of the app itself.
-import type { Browser } from 'playwright-core';
 
 import { BLOG_POSTS } from './backend';
-import { baseUrl, launchBrowser, openApp, shot, skipWithoutBackend } from './harness';
+import { baseUrl, openApp, shot, skipWithoutBackend, withBrowser } from './harness';
 
 const SCRIPTS = [
   "document.getElementsByTagName('header')[0].style.display='none';",
@@ -15,16 +14,10 @@ const SCRIPTS = [
 ];
 
 skipWithoutBackend('demo article pages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   it('every post page has the elements the clean-up scripts act on, and they hide them', async () => {
-    const app = await openApp(browser, { path: `/articles/${BLOG_POSTS[0].slug}.html` });
+    const app = await openApp(browser(), { path: `/articles/${BLOG_POSTS[0].slug}.html` });
     const { page } = app;
     for (const post of BLOG_POSTS) {
       const res = await page.goto(`${baseUrl()}/articles/${post.slug}.html`);

@@ -1,7 +1,7 @@
 // The contact tab in the web build: the checks, and a submit whose mailto: link carries what was typed.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, shot, skipWithoutBackend } from './harness';
+import { openApp, shot, skipWithoutBackend, withBrowser } from './harness';
 
 const USER_UID = 'uid-contact-e2e';
 
@@ -48,19 +48,13 @@ const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
 const issueField = (page: Page) => page.getByLabel('Issue', { exact: true });
 
 skipWithoutBackend('contact tab', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   it.each([
     [360, 740],
     [412, 915],
   ])('lays out the form at %p×%p', async (width, height) => {
-    const app = await openApp(browser, { viewport: { width, height }, storage: { email: 'm@example.com' } });
+    const app = await openApp(browser(), { viewport: { width, height }, storage: { email: 'm@example.com' } });
     const { page } = app;
     await openContact(page);
     const button = await page.getByRole('button', { name: 'Submit' }).boundingBox();
@@ -72,7 +66,7 @@ skipWithoutBackend('contact tab', () => {
   });
 
   it('empty fields show both messages and open no mail; the name stops at 64 characters', async () => {
-    const app = await openApp(browser, { storage: { email: 'm@example.com', user_uid: USER_UID } });
+    const app = await openApp(browser(), { storage: { email: 'm@example.com', user_uid: USER_UID } });
     const { page } = app;
     await captureMailto(page);
     await openContact(page);
@@ -98,7 +92,7 @@ skipWithoutBackend('contact tab', () => {
     ['with a stored id', { user_uid: USER_UID }, USER_UID],
     ['without a stored id', {}, ''],
   ])('a submit opens a mailto: link that carries exactly what was typed (%s)', async (_case, entries, id) => {
-    const app = await openApp(browser, { storage: { email: 'm@example.com', ...entries } });
+    const app = await openApp(browser(), { storage: { email: 'm@example.com', ...entries } });
     const { page } = app;
     await captureMailto(page);
     await openContact(page);

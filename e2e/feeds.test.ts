@@ -1,10 +1,10 @@
 // The content feeds in the web build against the seeded emulators: the blog list with its scroll-driven
 // bar, an article cleaned up in the web view, and the two live notification lists.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { BLOG_POSTS, DEMO_MEMBER, DEMO_NOTIFICATIONS, PUBLIC_NOTIFICATIONS, SECOND_NOTIFICATIONS, deleteDoc, writeDoc } from './backend';
 import { signedInStorage } from './feedsSession';
-import { launchBrowser, openApp, shot, skipWithoutBackend } from './harness';
+import { openApp, shot, skipWithoutBackend, withBrowser } from './harness';
 
 const PALETTE = [
   0xffb5ead6, 0xffffdac0, 0x8000befc, 0xfff28686, 0xff60dcb7, 0xfff5e6bf, 0xfffeb7b1, 0xff60a0cf, 0xffff9aa2,
@@ -61,18 +61,14 @@ async function scrollListTo(page: Page, testId: string, y: number) {
 }
 
 skipWithoutBackend('content feeds', () => {
-  let browser: Browser;
+  const browser = withBrowser();
   let storage: Record<string, string>;
   beforeAll(async () => {
-    browser = await launchBrowser();
     storage = await signedInStorage(DEMO_MEMBER);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('shows the blog cards in "id" order with their colours, and hides and shows the bar on scrolling', async () => {
-    const app = await openApp(browser, { storage });
+    const app = await openApp(browser(), { storage });
     const { page } = app;
     await shown(page, 'blog-card').first().waitFor();
     const posts = byIdDesc(BLOG_POSTS);
@@ -108,7 +104,7 @@ skipWithoutBackend('content feeds', () => {
   });
 
   it('opens an article from a card, cleans the page up, and goes back to the list at its offset', async () => {
-    const app = await openApp(browser, { storage });
+    const app = await openApp(browser(), { storage });
     const { page } = app;
     const logs: string[] = [];
     page.on('console', (msg) => logs.push(msg.text()));
@@ -140,7 +136,7 @@ skipWithoutBackend('content feeds', () => {
   });
 
   it('lists the member\u2019s own notifications and the public ones, and shows a new one without any action', async () => {
-    const app = await openApp(browser, { storage });
+    const app = await openApp(browser(), { storage });
     const { page } = app;
     await page.getByRole('tab', { name: 'Notifications', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Personal', exact: true }).getAttribute('aria-selected')).resolves.toBe('true');
@@ -171,7 +167,7 @@ skipWithoutBackend('content feeds', () => {
     [360, 740],
     [740, 360],
   ])('lays the feeds out at %p×%p', async (width, height) => {
-    const app = await openApp(browser, { storage, viewport: { width, height } });
+    const app = await openApp(browser(), { storage, viewport: { width, height } });
     const { page } = app;
     await shown(page, 'blog-card').first().waitFor();
     await shot(page, `feeds-blog-${width}x${height}`);

@@ -24,6 +24,24 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
+/**
+ * One browser for the tests of a file: launched before them, closed after them.
+ * Returns the getter to hand to `openApp`.
+ */
+export function withBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet: use it inside a test');
+    return browser;
+  };
+}
+
 export type OpenAppOptions = {
   /** Default 360×740 (a phone). */
   viewport?: { width: number; height: number };

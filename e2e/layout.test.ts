@@ -1,11 +1,11 @@
 // Computed sizes and colours of the layouts that matter most, in a portrait and a landscape window:
 // the bottom bar, a blog card, a notification card, an information card's header bar, and the two
 // forms' fields and buttons. h is 1% of the window's longer side, w 1% of the shorter.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_MEMBER } from './backend';
 import { signedInStorage } from './feedsSession';
-import { launchBrowser, openApp, skipWithoutBackend } from './harness';
+import { openApp, skipWithoutBackend, withBrowser } from './harness';
 
 /** Sizes agree within a pixel. */
 const PX = 1;
@@ -91,14 +91,10 @@ const SIZES = [
 ] as const;
 
 skipWithoutBackend('layout', () => {
-  let browser: Browser;
+  const browser = withBrowser();
   let storage: Record<string, string>;
   beforeAll(async () => {
-    browser = await launchBrowser();
     storage = await signedInStorage(DEMO_MEMBER);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   describe.each(SIZES)('at %p×%p', (width, height) => {
@@ -106,7 +102,7 @@ skipWithoutBackend('layout', () => {
     const w = Math.min(width, height) / 100;
 
     it('the bottom bar lies along the bottom, blurred and half transparent; blog cards keep their sizes and colours', async () => {
-      const app = await openApp(browser, { storage, viewport: { width, height } });
+      const app = await openApp(browser(), { storage, viewport: { width, height } });
       const { page } = app;
       await shown(page, 'blog-card').nth(3).waitFor({ state: 'attached' });
 
@@ -154,7 +150,7 @@ skipWithoutBackend('layout', () => {
     });
 
     it('a notification card fills a 16.7 h slot in the half-transparent accent; the card header bar is 6.68 h', async () => {
-      const app = await openApp(browser, { storage, viewport: { width, height } });
+      const app = await openApp(browser(), { storage, viewport: { width, height } });
       const { page } = app;
       await page.getByRole('tab', { name: 'Notifications', exact: true }).click();
       const cards = shown(page, 'personal-list').getByTestId('notification-card');
@@ -189,7 +185,7 @@ skipWithoutBackend('layout', () => {
       ['login', undefined, 'login-email', 'login-button'],
       ['contact', 'Contact Us', 'contact-name', 'contact-submit'],
     ] as const)('the %s form: fields and button 84.37 w wide, the button at least 5.2 h high', async (_form, tab, fieldId, buttonId) => {
-      const app = await openApp(browser, { storage: tab ? storage : undefined, viewport: { width, height } });
+      const app = await openApp(browser(), { storage: tab ? storage : undefined, viewport: { width, height } });
       const { page } = app;
       if (tab) await page.getByRole('tab', { name: tab, exact: true }).click();
       const outline = shown(page, fieldId).locator(':scope > div').first();

@@ -1,8 +1,8 @@
 // Signing in through the login screen of the web build, against the seeded emulators.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER } from './backend';
-import { launchBrowser, openApp, shot, skipWithoutBackend } from './harness';
+import { openApp, shot, skipWithoutBackend, withBrowser } from './harness';
 
 async function fill(page: Page, email: string, password: string) {
   await page.getByLabel('Email ID', { exact: true }).fill(email);
@@ -12,19 +12,13 @@ async function fill(page: Page, email: string, password: string) {
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
 skipWithoutBackend('login screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   it.each([
     [360, 740],
     [412, 915],
   ])('lays out the login screen at %p×%p', async (width, height) => {
-    const app = await openApp(browser, { viewport: { width, height } });
+    const app = await openApp(browser(), { viewport: { width, height } });
     const { page } = app;
     await page.getByTestId('login-page').waitFor();
     await page.getByText('Welcome', { exact: true }).waitFor();
@@ -43,7 +37,7 @@ skipWithoutBackend('login screen', () => {
 
   it('a wrong password shows the mapped text in the dialog, which only OK closes', async () => {
     // The Auth emulator's refusal reaches the console as a failed request.
-    const app = await openApp(browser, { allowErrors: ['400 (Bad Request)'] });
+    const app = await openApp(browser(), { allowErrors: ['400 (Bad Request)'] });
     const { page } = app;
     await fill(page, DEMO_MEMBER.email, 'not-the-password');
     await page.getByTestId('login-button').click();
@@ -67,7 +61,7 @@ skipWithoutBackend('login screen', () => {
   });
 
   it('the demo member signs in, sees the toast, lands on the Blogs tab and stays signed in', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     await fill(page, DEMO_MEMBER.email, DEMO_MEMBER.password);
     await page.getByTestId('login-button').click();

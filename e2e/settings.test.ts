@@ -1,7 +1,7 @@
 // The settings tab in the web build: the cards open and close, the links, and logout.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, shot, skipWithoutBackend } from './harness';
+import { openApp, shot, skipWithoutBackend, withBrowser } from './harness';
 
 const SIGNED_IN = { email: 'member@example.com', user_uid: 'uid-settings-e2e', name: 'Ada Demo' };
 
@@ -20,19 +20,13 @@ async function openSettings(page: Page) {
 const expanded = (page: Page, id: string) => page.getByTestId(`${id}-header`).getAttribute('aria-expanded');
 
 skipWithoutBackend('settings tab', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   it.each([
     [360, 740],
     [412, 915],
   ])('opens and closes every card at %p×%p', async (width, height) => {
-    const app = await openApp(browser, { viewport: { width, height }, storage: SIGNED_IN });
+    const app = await openApp(browser(), { viewport: { width, height }, storage: SIGNED_IN });
     const { page } = app;
     await openSettings(page);
     await page.getByText('Build Version: 1.0.3', { exact: true }).waitFor();
@@ -74,7 +68,7 @@ skipWithoutBackend('settings tab', () => {
   });
 
   it('About Us shows its logo, texts and heading; two cards stay open together', async () => {
-    const app = await openApp(browser, { storage: SIGNED_IN });
+    const app = await openApp(browser(), { storage: SIGNED_IN });
     const { page } = app;
     await openSettings(page);
     await page.getByTestId('card-about-us-header').click();
@@ -101,7 +95,7 @@ skipWithoutBackend('settings tab', () => {
   });
 
   it('a link button shows its tooltip on hover and hands its address to the browser', async () => {
-    const app = await openApp(browser, { storage: SIGNED_IN, mobile: false });
+    const app = await openApp(browser(), { storage: SIGNED_IN, mobile: false });
     const { page } = app;
     await page.addInitScript(() => {
       const opened: string[] = [];
@@ -128,7 +122,7 @@ skipWithoutBackend('settings tab', () => {
   });
 
   it('logout leaves only the login screen, and a reload opens on it', async () => {
-    const app = await openApp(browser, { storage: SIGNED_IN });
+    const app = await openApp(browser(), { storage: SIGNED_IN });
     const { page } = app;
     await openSettings(page);
     await page.getByTestId('logout-card').click();

@@ -1,19 +1,12 @@
 // Start-up, the first stack and the home's tabs in the web build.
-import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, shot, skipWithoutBackend } from './harness';
+import { openApp, shot, skipWithoutBackend, withBrowser } from './harness';
 
 skipWithoutBackend('app shell', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   it('a signed-out start shows the login route over a home', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     await page.getByTestId('login-page').waitFor();
     // The home beneath is built and alive, but covered.
@@ -27,7 +20,7 @@ skipWithoutBackend('app shell', () => {
     ['a stored e-mail', 'member@example.com'],
     ['an empty stored e-mail', ''],
   ])('%s opens on the home, whose four tabs switch', async (_name, email) => {
-    const app = await openApp(browser, { storage: { email } });
+    const app = await openApp(browser(), { storage: { email } });
     const { page } = app;
     const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
     await tab('Blogs').waitFor();
@@ -45,7 +38,7 @@ skipWithoutBackend('app shell', () => {
     [360, 740],
     [740, 360],
   ])('lays the bottom bar along the bottom at %p×%p', async (width, height) => {
-    const app = await openApp(browser, { viewport: { width, height }, storage: { email: 'member@example.com' } });
+    const app = await openApp(browser(), { viewport: { width, height }, storage: { email: 'member@example.com' } });
     const { page } = app;
     // A signed-in start has two homes; the top one is on screen.
     const bar = page.getByTestId('bottom-bar').filter({ visible: true });
