@@ -1,4 +1,4 @@
-// Shared by scripts/start.mjs and scripts/test.mjs.
+// Shared by the run, test, sweep and benchmark scripts.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,4 +32,24 @@ export function buildWeb(outDir, s) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: webBuildEnv(s),
   });
+}
+
+/**
+ * What a script starts, stopped in reverse order by `stopAll()`, also on Ctrl-C and SIGTERM
+ * (which then exit with 130 and 143).
+ */
+export function stopOnExit() {
+  const stoppers = [];
+  async function stopAll() {
+    while (stoppers.length) {
+      try {
+        await stoppers.pop()();
+      } catch {
+        /* keep stopping the rest */
+      }
+    }
+  }
+  process.on('SIGINT', () => void stopAll().then(() => process.exit(130)));
+  process.on('SIGTERM', () => void stopAll().then(() => process.exit(143)));
+  return { stoppers, stopAll };
 }

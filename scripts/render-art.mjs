@@ -9,6 +9,8 @@ import { Buffer } from 'node:buffer';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'assets/art');
 const outDir = join(root, 'assets/images');
@@ -179,17 +181,7 @@ async function main() {
   for (const name of todo) if (!(name in ART)) throw new Error(`Unknown artwork: ${name}`);
 
   const fonts = await fontFaces();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     for (const name of todo) {
       const svg = await readFile(join(artDir, `${name}.svg`), 'utf8');

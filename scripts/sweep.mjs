@@ -13,7 +13,7 @@ import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
 import { BLOG_POSTS, DEMO_MEMBER, seed } from '../backend/seed.mjs';
 import { DEFAULTS } from '../backend/settings.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
-import { buildWeb, ROOT_DIR } from './lib.mjs';
+import { buildWeb, ROOT_DIR, stopOnExit } from './lib.mjs';
 import { serve } from './serve.mjs';
 
 const s = {
@@ -32,18 +32,7 @@ const VIEWPORTS = [
 ];
 const WAIT_MS = 20000;
 
-const stoppers = [];
-async function stopAll() {
-  while (stoppers.length) {
-    try {
-      await stoppers.pop()();
-    } catch {
-      /* keep stopping the rest */
-    }
-  }
-}
-process.on('SIGINT', () => void stopAll().then(() => process.exit(130)));
-process.on('SIGTERM', () => void stopAll().then(() => process.exit(143)));
+const { stoppers, stopAll } = stopOnExit();
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 

@@ -9,7 +9,7 @@ import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
 import { seed } from '../backend/seed.mjs';
 import { DEFAULTS, TEST_PORTS, settingsEnv } from '../backend/settings.mjs';
 import { serve } from './serve.mjs';
-import { buildWeb, ROOT_DIR, run } from './lib.mjs';
+import { buildWeb, ROOT_DIR, run, stopOnExit } from './lib.mjs';
 
 const RESULTS_DIR = path.join(ROOT_DIR, 'artifacts', 'jest');
 const s = {
@@ -22,20 +22,7 @@ const childEnv = { ...settingsEnv(s), E2E_BASE_URL: webOrigin };
 
 const steps = []; // {name, ok}
 const counts = { passed: 0, failed: 0, skipped: 0 };
-const stoppers = [];
-
-async function stopAll() {
-  while (stoppers.length) {
-    try {
-      await stoppers.pop()();
-    } catch {
-      /* keep stopping the rest */
-    }
-  }
-}
-
-process.on('SIGINT', () => void stopAll().then(() => process.exit(130)));
-process.on('SIGTERM', () => void stopAll().then(() => process.exit(143)));
+const { stoppers, stopAll } = stopOnExit();
 
 function banner(text) {
   console.log(`\n=== ${text}`);
