@@ -6,12 +6,29 @@ import {
   orderBy,
   query,
   updateDoc,
+  type DocumentData,
   type Firestore,
+  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 
-import { checkedSegments, type Database } from './databasePath';
+import { checkedSegments, type Database, type QueryDocument } from './databasePath';
 
 export * from './databasePath';
+
+/** A document of an answer; its fields are decoded when first read, so rows never shown cost nothing. */
+class SnapshotDocument implements QueryDocument {
+  readonly id: string;
+  private decoded: DocumentData | undefined;
+
+  constructor(private readonly snapshot: QueryDocumentSnapshot) {
+    this.id = snapshot.id;
+  }
+
+  get data(): DocumentData {
+    this.decoded ??= this.snapshot.data();
+    return this.decoded;
+  }
+}
 
 /** A Database over a Firestore instance, taken at each call. */
 export function createDatabase(db: () => Firestore): Database {
@@ -24,7 +41,7 @@ export function createDatabase(db: () => Firestore): Database {
         (snapshot) => {
           // Offline, the SDK answers from its cache; an empty cache there says nothing about the collection.
           if (snapshot.metadata.fromCache && snapshot.empty) return;
-          listener.next(snapshot.docs.map((d) => ({ id: d.id, data: d.data() })));
+          listener.next(snapshot.docs.map((d) => new SnapshotDocument(d)));
         },
         (error) => listener.error(error),
       );
