@@ -15,3 +15,9 @@ export {
   writeDoc,
 } from '../backend/seed.mjs';
 export { backendSettings } from '../backend/testing';
+
+/** Documents as the app's lists order them: greatest "id" first. */
+export const byIdDesc = <T extends { id: number }>(items: readonly T[]): T[] => [...items].sort((a, b) => b.id - a.id);
+
+/** The title a blog card shows for a seeded title (none of them has a character of two code units). */
+export const shownTitle = (title: string): string => (title.length <= 60 ? title : `${title.slice(0, 60)}...`);

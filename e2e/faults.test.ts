@@ -12,12 +12,23 @@ import {
   PUBLIC_NOTIFICATIONS,
   articleUrl,
   backendSettings,
+  byIdDesc,
   deleteDoc,
   seed,
+  shownTitle,
   writeDoc,
 } from './backend';
 import { signedInStorage } from './feedsSession';
-import { launchBrowser, openApp, shot, skipWithoutBackend, type AppPage, type OpenAppOptions } from './harness';
+import {
+  launchBrowser,
+  openApp,
+  poll as pollFor,
+  shot,
+  shown,
+  skipWithoutBackend,
+  type AppPage,
+  type OpenAppOptions,
+} from './harness';
 
 const s = backendSettings();
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -32,30 +43,12 @@ const FIRESTORE_UNREACHABLE = new RegExp(
 const CONNECTIVITY_PROBE = /Failed to load resource: net::ERR_BLOCKED_BY_CLIENT\S* \(https:\/\/www\.google\.com\/images\/cleardot\.gif/;
 const AUTH_UNREACHABLE = new RegExp(`Failed to load resource: net::ERR_CONNECTION_REFUSED \\(${escaped(s.authUrl)}/`);
 
-const byIdDesc = <T extends { id: number }>(items: readonly T[]) => [...items].sort((a, b) => b.id - a.id);
-const shownTitle = (title: string) => (title.length <= 60 ? title : `${title.slice(0, 60)}...`);
 const SEEDED_TITLES = byIdDesc(BLOG_POSTS).map((p) => shownTitle(p.title));
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** This suite waits up to 15 s by default: a restarted backend takes a while to answer. */
+const poll = <T>(read: () => Promise<T> | T, expected: T, ms = 15000) => pollFor(read, expected, ms);
 
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`);
-}
 
-/** Retries `read` until its value equals `expected`; fails with the last value after `ms`. */
-async function poll<T>(read: () => Promise<T> | T, expected: T, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    try {
-      expect(value).toEqual(expected);
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-    }
-    await sleep(150);
-  }
-}
 
 async function answers(url: string): Promise<boolean> {
   try {

@@ -2,9 +2,19 @@
 // bar, an article cleaned up in the web view, and the two live notification lists.
 import type { Page } from 'playwright-core';
 
-import { BLOG_POSTS, DEMO_MEMBER, DEMO_NOTIFICATIONS, PUBLIC_NOTIFICATIONS, SECOND_NOTIFICATIONS, deleteDoc, writeDoc } from './backend';
+import {
+  BLOG_POSTS,
+  DEMO_MEMBER,
+  DEMO_NOTIFICATIONS,
+  PUBLIC_NOTIFICATIONS,
+  SECOND_NOTIFICATIONS,
+  byIdDesc,
+  deleteDoc,
+  shownTitle,
+  writeDoc,
+} from './backend';
 import { signedInStorage } from './feedsSession';
-import { openApp, shot, skipWithoutBackend, withBrowser } from './harness';
+import { openApp, poll, shot, shown, skipWithoutBackend, withBrowser } from './harness';
 
 const PALETTE = [
   0xffb5ead6, 0xffffdac0, 0x8000befc, 0xfff28686, 0xff60dcb7, 0xfff5e6bf, 0xfffeb7b1, 0xff60a0cf, 0xffff9aa2,
@@ -19,31 +29,6 @@ function css(argb: number): string {
   return a === 0xff ? `rgb(${rgb})` : `rgba(${rgb}, ${+(a / 255).toFixed(2)})`;
 }
 
-/** Retries `read` until its value equals `expected` (or fails with the last value after 10 s). */
-async function poll<T>(read: () => Promise<T> | T, expected: T): Promise<void> {
-  const end = Date.now() + 10000;
-  for (;;) {
-    const value = await read();
-    try {
-      expect(value).toEqual(expected);
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-function shownTitle(title: string): string {
-  return title.length <= 60 ? title : `${title.slice(0, 60)}...`;
-}
-
-const byIdDesc = <T extends { id: number }>(items: readonly T[]) => [...items].sort((a, b) => b.id - a.id);
-
-/** The element with `testId` on the route on screen (a launch with a stored e-mail has a home beneath it). */
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`);
-}
 
 /** The blog list's scrolling element. */
 function scroller(page: Page) {

@@ -1,19 +1,17 @@
 // Computed sizes and colours of the layouts that matter most, in a portrait and a landscape window:
 // the bottom bar, a blog card, a notification card, an information card's header bar, and the two
 // forms' fields and buttons. h is 1% of the window's longer side, w 1% of the shorter.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { DEMO_MEMBER } from './backend';
 import { signedInStorage } from './feedsSession';
-import { openApp, skipWithoutBackend, withBrowser } from './harness';
+import { openApp, shown, skipWithoutBackend, withBrowser } from './harness';
 
 /** Sizes agree within a pixel. */
 const PX = 1;
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** The element with `testId` on the route on screen (a signed-in launch has a second home beneath). */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function box(locator: Locator): Promise<Box> {
   const b = await locator.boundingBox();
