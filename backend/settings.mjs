@@ -9,12 +9,21 @@ export const DEFAULTS = Object.freeze({
   webPort: 8081,
 });
 
-/** The ports of the test run, so that it never collides with a running `npm start`. */
-export const TEST_PORTS = Object.freeze({ authPort: 9199, firestorePort: 8180, webPort: 8181 });
-
 function intFrom(value, fallback) {
   const n = Number.parseInt(String(value ?? ''), 10);
   return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** The ports of the test run, so that it never collides with a running `npm start`. */
+export const TEST_PORTS = Object.freeze({ authPort: 9199, firestorePort: 8180, webPort: 8181 });
+
+/** The test run's ports: TARSOVA_TEST_*_PORT over TEST_PORTS, so that two test runs can share a machine. */
+export function testPorts(env = process.env) {
+  return {
+    authPort: intFrom(env.TARSOVA_TEST_AUTH_PORT, TEST_PORTS.authPort),
+    firestorePort: intFrom(env.TARSOVA_TEST_FIRESTORE_PORT, TEST_PORTS.firestorePort),
+    webPort: intFrom(env.TARSOVA_TEST_WEB_PORT, TEST_PORTS.webPort),
+  };
 }
 
 /** The settings in force: TARSOVA_* variables over the defaults. */

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
 import { seed } from '../backend/seed.mjs';
-import { DEFAULTS, TEST_PORTS, settingsEnv } from '../backend/settings.mjs';
+import { DEFAULTS, settingsEnv, testPorts } from '../backend/settings.mjs';
 import { serve } from './serve.mjs';
 import { buildWeb, ROOT_DIR, run, stopOnExit } from './lib.mjs';
 
@@ -15,7 +15,7 @@ const RESULTS_DIR = path.join(ROOT_DIR, 'artifacts', 'jest');
 const s = {
   projectId: process.env.TARSOVA_PROJECT_ID || DEFAULTS.projectId,
   host: process.env.TARSOVA_EMULATOR_HOST || DEFAULTS.host,
-  ...TEST_PORTS,
+  ...testPorts(),
 };
 const webOrigin = `http://${s.host}:${s.webPort}`;
 const childEnv = { ...settingsEnv(s), E2E_BASE_URL: webOrigin };
