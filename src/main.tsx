@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -65,10 +65,25 @@ export async function main(): Promise<void> {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function NamedRouteScreen({ route }: NativeStackScreenProps<RootStackParamList, 'route'>) {
+function NamedRouteScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'route'>) {
+  // A covered route (the home beneath the login) is built after the first frame, so that the route on
+  // top shows and takes typing first.
+  const [ready, setReady] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
   // Each route builds its own screen once, from the table.
-  const [page] = useState(() => RouteGenerator.generateRoute({ name: route.params.name }).builder());
-  return page;
+  const page = useRef<ReactElement | null>(null);
+  if (ready && !page.current) page.current = RouteGenerator.generateRoute({ name: route.params.name }).builder();
+  return page.current;
 }
 
 // The article page and its web view load when a post is first opened.
