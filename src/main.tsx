@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -66,24 +66,24 @@ export async function main(): Promise<void> {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function NamedRouteScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'route'>) {
-  // A covered route (the home beneath the login) is built after the first frame, so that the route on
-  // top shows and takes typing first.
-  const [ready, setReady] = useState(() => navigation.isFocused());
+  // Each route builds its own screen once, from the table. A covered route (the home beneath the login)
+  // is built after the first frame, so that the route on top shows and takes typing first.
+  const build = () => RouteGenerator.generateRoute({ name: route.params.name }).builder();
+  const [page, setPage] = useState<ReactElement | null>(() => (navigation.isFocused() ? build() : null));
   useEffect(() => {
-    if (ready) return;
+    if (page) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
+      timer = setTimeout(() => setPage(build), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [ready]);
-  // Each route builds its own screen once, from the table.
-  const page = useRef<ReactElement | null>(null);
-  if (ready && !page.current) page.current = RouteGenerator.generateRoute({ name: route.params.name }).builder();
-  return page.current;
+    // Built once: later renders keep the page they have.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page]);
+  return page;
 }
 
 // The article page and its web view load when a post is first opened.
