@@ -3,6 +3,8 @@
 // the same stack, a static page, a plain list page) in dist-bench/, served by the app's own server;
 // Chromium through playwright-core; each figure printed beside its reference from the same run.
 // Ctrl-C stops everything it started. The measurements live in scripts/bench/.
+//
+//   node scripts/bench.mjs [--no-build] [--cold-only]
 import { chromium } from 'playwright-core';
 
 import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
@@ -48,6 +50,7 @@ async function main() {
 
   const loginScripts = await measureCold(browser, server.url);
   measureSize(loginScripts);
+  if (process.argv.includes('--cold-only')) return console.log(`\n${summary()}`);
   const { context, page } = await signedInContext(browser, server.url);
   await measureLive(page, server.url);
   await page.close();

@@ -10,7 +10,7 @@ import { ROOT_DIR, run, webBuildEnv } from '../lib.mjs';
 
 /** Ports of its own (TARSOVA_BENCH_AUTH_PORT, _FIRESTORE_PORT, _WEB_PORT), so it runs beside `npm start`. */
 export const s = scriptSettings('bench');
-export const OUT_DIR = path.join(ROOT_DIR, 'dist-bench');
+export const OUT_DIR = path.resolve(ROOT_DIR, process.env.TARSOVA_BENCH_OUT_DIR || 'dist-bench');
 export const PEER_DIR = path.join(ROOT_DIR, 'scripts', 'bench', 'peer');
 export const STATIC_PATH = '/bench-static/';
 export const PEER_PATH = '/bench-peer/';
