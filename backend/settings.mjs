@@ -26,6 +26,29 @@ export function testPorts(env = process.env) {
   };
 }
 
+/** The default ports of the scripts that start a backend of their own (`npm run bench`, `npm run sweep`). */
+export const SCRIPT_PORTS = Object.freeze({
+  bench: Object.freeze({ authPort: 9699, firestorePort: 8680, webPort: 8681 }),
+  sweep: Object.freeze({ authPort: 9899, firestorePort: 8880, webPort: 8881 }),
+});
+
+/**
+ * The settings of a script with a backend of its own: TARSOVA_<NAME>_AUTH_PORT, _FIRESTORE_PORT and
+ * _WEB_PORT over its default ports, the other TARSOVA_* settings as `settings()` reads them.
+ */
+export function scriptSettings(name, env = process.env) {
+  const ports = SCRIPT_PORTS[name];
+  if (!ports) throw new Error(`no ports for the script "${name}"`);
+  const prefix = `TARSOVA_${name.toUpperCase()}_`;
+  return settings({
+    ...env,
+    E2E_BASE_URL: '',
+    TARSOVA_AUTH_PORT: String(intFrom(env[`${prefix}AUTH_PORT`], ports.authPort)),
+    TARSOVA_FIRESTORE_PORT: String(intFrom(env[`${prefix}FIRESTORE_PORT`], ports.firestorePort)),
+    TARSOVA_WEB_PORT: String(intFrom(env[`${prefix}WEB_PORT`], ports.webPort)),
+  });
+}
+
 /** The settings in force: TARSOVA_* variables over the defaults. */
 export function settings(env = process.env) {
   const projectId = env.TARSOVA_PROJECT_ID || DEFAULTS.projectId;

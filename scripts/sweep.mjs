@@ -11,18 +11,13 @@ import { chromium } from 'playwright-core';
 
 import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
 import { BLOG_POSTS, DEMO_MEMBER, seed } from '../backend/seed.mjs';
-import { DEFAULTS } from '../backend/settings.mjs';
+import { scriptSettings } from '../backend/settings.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { buildWeb, ROOT_DIR, stopOnExit } from './lib.mjs';
 import { serve } from './serve.mjs';
 
-const s = {
-  projectId: process.env.TARSOVA_PROJECT_ID || DEFAULTS.projectId,
-  host: '127.0.0.1',
-  authPort: 9899,
-  firestorePort: 8880,
-  webPort: 8881,
-};
+// Ports of its own (TARSOVA_SWEEP_AUTH_PORT, _FIRESTORE_PORT, _WEB_PORT), so it runs beside `npm start`.
+const s = scriptSettings('sweep');
 const OUT_DIR = path.join(ROOT_DIR, 'artifacts', 'sweep');
 const BUILD_DIR = path.join(ROOT_DIR, 'artifacts', 'sweep-web');
 const VIEWPORTS = [

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { locator, e } from './main';
 import { renderApp } from './test/render';
@@ -21,7 +21,8 @@ describe('start-up', () => {
     await renderApp();
     expect(e).toBeNull();
     expect(await screen.findByTestId('login-page')).toBeTruthy();
-    expect(screen.getAllByTestId('bottom-bar', { includeHiddenElements: true })).toHaveLength(1);
+    // The covered home is built after the first frame.
+    await waitFor(() => expect(screen.getAllByTestId('bottom-bar', { includeHiddenElements: true })).toHaveLength(1));
   });
 
   it.each([
@@ -30,7 +31,8 @@ describe('start-up', () => {
   ])('with %s stored builds two homes', async (_name, email) => {
     await renderApp({ email });
     expect(e).toBe(email);
-    expect(await screen.findAllByTestId('bottom-bar', { includeHiddenElements: true })).toHaveLength(2);
+    // The covered home is built after the first frame.
+    await waitFor(() => expect(screen.getAllByTestId('bottom-bar', { includeHiddenElements: true })).toHaveLength(2));
     expect(screen.queryByTestId('login-page', { includeHiddenElements: true })).toBeNull();
   });
 

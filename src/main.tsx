@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -65,9 +65,24 @@ export async function main(): Promise<void> {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function NamedRouteScreen({ route }: NativeStackScreenProps<RootStackParamList, 'route'>) {
-  // Each route builds its own screen once, from the table.
-  const [page] = useState(() => RouteGenerator.generateRoute({ name: route.params.name }).builder());
+function NamedRouteScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'route'>) {
+  // Each route builds its own screen once, from the table. A covered route (the home beneath the login)
+  // is built after the first frame, so that the route on top shows and takes typing first.
+  const build = () => RouteGenerator.generateRoute({ name: route.params.name }).builder();
+  const [page, setPage] = useState<ReactElement | null>(() => (navigation.isFocused() ? build() : null));
+  useEffect(() => {
+    if (page) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPage(build), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    // Built once: later renders keep the page they have.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page]);
   return page;
 }
 
