@@ -6,7 +6,7 @@ import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialStack, type RootStackParamList } from './config/navigation';
+import { documentTitle, initialStack, type RootStackParamList } from './config/navigation';
 import { RouteGenerator } from './config/routes';
 import { color } from './platform/colors';
 import { loadFonts } from './platform/fonts';
@@ -101,7 +101,7 @@ function ContentRouteScreen({ route }: NativeStackScreenProps<RootStackParamList
 function AppRoot({ initialRoute }: { initialRoute: string }) {
   const [state] = useState(() => initialStack(initialRoute));
   return (
-    <NavigationContainer initialState={state}>
+    <NavigationContainer initialState={state} documentTitle={documentTitle}>
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color(0xffffffff) } }}
       >

@@ -13,6 +13,9 @@ export type RootStackParamList = {
 
 export const NAMED_ROUTE = 'route';
 
+/** The browser tab keeps the app's name on every screen, not the route's. */
+export const documentTitle = { formatter: () => 'Tarsova' } as const;
+
 export function namedRoute(name: string) {
   return { name: NAMED_ROUTE, params: { name } } as const;
 }

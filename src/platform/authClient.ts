@@ -1,4 +1,4 @@
-import { signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
+import { onAuthStateChanged, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 
 /** A sign-in failure with the client's error code ("ERROR_WRONG_PASSWORD", ...). */
 export class AuthClientError extends Error {
@@ -58,6 +58,43 @@ export function createAuthClient(auth: () => Auth): AuthClient {
     },
     signOut() {
       return signOut(auth());
+    },
+  };
+}
+
+/** What live queries need to know of the signed-in state. */
+export interface AuthState {
+  /**
+   * Where nobody is signed in (once a saved session has been restored), calls
+   * `listener` once, at the next sign-in; where a member is signed in, never.
+   * Returns the cancel.
+   */
+  onNextSignInFromSignedOut(listener: () => void): () => void;
+}
+
+/** An AuthState over a Firebase Auth instance, taken at each call. */
+export function createAuthState(auth: () => Auth): AuthState {
+  return {
+    onNextSignInFromSignedOut(listener) {
+      let first = true;
+      let done = false;
+      let unsubscribe: (() => void) | null = null;
+      const finish = () => {
+        done = true;
+        unsubscribe?.();
+        unsubscribe = null;
+      };
+      // The first call reports the restored state; later ones report changes.
+      unsubscribe = onAuthStateChanged(auth(), (user) => {
+        if (done) return;
+        const wasFirst = first;
+        first = false;
+        if (user === null) return;
+        finish();
+        if (!wasFirst) listener();
+      });
+      if (done) finish();
+      return finish;
     },
   };
 }

@@ -1,9 +1,12 @@
-import { createAuthClient } from './authClient';
+import { createAuthClient, createAuthState } from './authClient';
 import { autoId, checkedSegments, type Database } from './databasePath';
 import { firebaseAuth } from './firebaseAuth';
 
 /** The app's default authentication client, on the default Firebase instance. */
 export const authClient = createAuthClient(firebaseAuth);
+
+/** The signed-in state of that client. */
+export const authState = createAuthState(firebaseAuth);
 
 let loading: Promise<Database> | null = null;
 

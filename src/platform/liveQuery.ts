@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { database as defaultDatabase } from './clients';
+import type { AuthState } from './authClient';
+import { authState as defaultAuthState, database as defaultDatabase } from './clients';
 import { checkedSegments, type Database, type Path, type QueryDocument } from './databasePath';
 import { mark } from './perfMarks';
 import { onSessionEnding } from './session';
@@ -16,6 +17,12 @@ export interface LiveQueryOptions {
   field: string;
   direction: 'asc' | 'desc';
   database?: Database;
+  authState?: AuthState;
+}
+
+/** A refusal by the rules; where nobody was signed in, a sign-in may lift it. */
+function isPermissionDenied(error: Error): boolean {
+  return (error as { code?: unknown }).code === 'permission-denied';
 }
 
 const SEPARATOR = '\u0000';
@@ -24,8 +31,15 @@ const SEPARATOR = '\u0000';
  * Subscribes to an ordered live query while the caller is mounted. A new
  * query keeps showing the last answer until its own stream answers; the
  * latest event decides the state, so an error after an answer reads as error.
+ * A query refused while nobody was signed in is opened again at the next sign-in.
  */
-export function useLiveQuery({ path, field, direction, database = defaultDatabase }: LiveQueryOptions): LiveQueryState {
+export function useLiveQuery({
+  path,
+  field,
+  direction,
+  database = defaultDatabase,
+  authState = defaultAuthState,
+}: LiveQueryOptions): LiveQueryState {
   const [state, setState] = useState<LiveQueryState>({ status: 'waiting' });
   const key = path ? path.join(SEPARATOR) : null;
   const invalid = useMemo(() => {
@@ -40,24 +54,43 @@ export function useLiveQuery({ path, field, direction, database = defaultDatabas
 
   useEffect(() => {
     if (key === null || invalid) return undefined;
-    mark(`liveQuery:subscribe:${key}`);
-    let unsubscribe: (() => void) | null = database.watchOrdered(key.split(SEPARATOR), field, direction, {
-      next: (documents) => {
-        mark(`liveQuery:answer:${key}`);
-        setState({ status: 'answer', documents });
-      },
-      error: (error) => setState({ status: 'error', error }),
-    });
+    const segments = key.split(SEPARATOR);
+    let unsubscribe: (() => void) | null = null;
+    let cancelWait: (() => void) | null = null;
+    // Each opening counts; events of a stream stopped since are dropped.
+    let opening = 0;
     const stop = () => {
+      opening += 1;
+      cancelWait?.();
+      cancelWait = null;
       unsubscribe?.();
       unsubscribe = null;
     };
-    const stopOnSignOut = onSessionEnding(stop);
+    const open = () => {
+      stop();
+      const mine = opening;
+      mark(`liveQuery:subscribe:${key}`);
+      unsubscribe = database.watchOrdered(segments, field, direction, {
+        next: (documents) => {
+          if (mine !== opening) return;
+          mark(`liveQuery:answer:${key}`);
+          setState({ status: 'answer', documents });
+        },
+        error: (error) => {
+          if (mine !== opening) return;
+          setState({ status: 'error', error });
+          // The stream ends with its error; a sign-in may lift a refusal of the rules.
+          if (isPermissionDenied(error)) cancelWait = authState.onNextSignInFromSignedOut(open);
+        },
+      });
+    };
+    open();
+    const stopOnSignOut = onSessionEnding({ stop, reopen: open });
     return () => {
       stopOnSignOut();
       stop();
     };
-  }, [key, invalid, field, direction, database]);
+  }, [key, invalid, field, direction, database, authState]);
 
   return invalid ? { status: 'error', error: invalid } : state;
 }

@@ -139,6 +139,33 @@ describe('LoginPage', () => {
     expect(await screen.findByText('home page')).toBeTruthy();
   });
 
+  it('two overlapping failures stack two dialogs; each OK flips the flag once and the button ends on "Login"', async () => {
+    const calls = await renderLogin();
+    fill('ada@tarsova.com', 'first-pw');
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(within(button()).getByText('Login')).toBeTruthy();
+
+    await act(async () => calls[0].finish('ERROR: Incorrect password.'));
+    await act(async () => calls[1].finish('ERROR: Too many requests. Please try again after some time.'));
+    const dialogs = screen.getAllByTestId('auth-error-dialog');
+    expect(dialogs.map((d) => within(d).getByText(/\.$/).props.children)).toEqual([
+      'Incorrect password.',
+      'Too many requests. Please try again after some time.',
+    ]);
+
+    // The later failure is on top; its OK closes only it.
+    const top = within(dialogs[1]).getByRole('button', { name: 'OK' });
+    fireEvent.press(top);
+    fireEvent.press(top);
+    await waitFor(() => expect(screen.getAllByTestId('auth-error-dialog')).toHaveLength(1));
+    expect(within(button()).getByText('Loading...')).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('auth-error-dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByTestId('auth-error-dialog')).toBeNull());
+    expect(within(button()).getByText('Login')).toBeTruthy();
+  });
+
   it('the back action asks before leaving; "No, cancel" keeps the screen, "Yes, exit" asks the platform', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {

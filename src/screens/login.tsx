@@ -33,6 +33,8 @@ export function validatePassword(value: string): string | null {
 
 type FormErrors = { email: string | null; password: string | null };
 
+type ErrorDialog = { id: number; message: string };
+
 /** Navigation actions that pop the login route (back button, back gesture). */
 const POP_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -47,7 +49,10 @@ export function LoginPage() {
   const [_password, setPassword] = useState('');
   const [_loaderFlag, setLoaderFlag] = useState(true);
   const [errors, setErrors] = useState<FormErrors>({ email: null, password: null });
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // One dialog per failed sign-in, stacked in the order they failed; the last is on top.
+  const [errorDialogs, setErrorDialogs] = useState<readonly ErrorDialog[]>([]);
+  const nextDialogId = useRef(0);
+  const openDialogIds = useRef(new Set<number>());
   const [exitDialogShown, setExitDialogShown] = useState(false);
   // The e-mail field's text at any moment, for the write after a success.
   const emailNow = useRef('');
@@ -56,7 +61,16 @@ export function LoginPage() {
   const _loaderFlagToggle = useCallback(() => setLoaderFlag((flag) => !flag), []);
 
   const _showMyDialog = useCallback((message: string) => {
-    setErrorMessage(message);
+    const id = nextDialogId.current++;
+    openDialogIds.current.add(id);
+    setErrorDialogs((shown) => [...shown, { id, message }]);
+  }, []);
+
+  /** Closes one dialog; false when it was already closed (a second tap before the rebuild). */
+  const closeErrorDialog = useCallback((id: number): boolean => {
+    if (!openDialogIds.current.delete(id)) return false;
+    setErrorDialogs((shown) => shown.filter((dialog) => dialog.id !== id));
+    return true;
   }, []);
 
   const _onWillPop = useCallback(
@@ -201,24 +215,26 @@ export function LoginPage() {
         </View>
       </ScrollView>
 
-      <AlertDialog
-        visible={errorMessage !== null}
-        title="Authentication Error"
-        content={errorMessage?.slice(ERROR_PREFIX.length) ?? ''}
-        actions={[
-          {
-            label: 'OK',
-            onPress: () => {
-              setErrorMessage(null);
-              _loaderFlagToggle();
+      {errorDialogs.map((dialog) => (
+        <AlertDialog
+          key={dialog.id}
+          visible
+          title="Authentication Error"
+          content={dialog.message.slice(ERROR_PREFIX.length)}
+          actions={[
+            {
+              label: 'OK',
+              onPress: () => {
+                if (closeErrorDialog(dialog.id)) _loaderFlagToggle();
+              },
             },
-          },
-        ]}
-        // The back action closes it like any dialog; a tap outside does not.
-        onDismiss={() => setErrorMessage(null)}
-        barrierDismissible={false}
-        testID="auth-error-dialog"
-      />
+          ]}
+          // The back action closes it like any dialog; a tap outside does not.
+          onDismiss={() => closeErrorDialog(dialog.id)}
+          barrierDismissible={false}
+          testID="auth-error-dialog"
+        />
+      ))}
       <AlertDialog
         visible={exitDialogShown}
         title="Exit App"

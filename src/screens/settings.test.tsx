@@ -60,7 +60,7 @@ describe('LogoutAlertConfirmation', () => {
 
   it('"Logout" removes the session entries, ends live lists, signs out, then leaves only the login screen', async () => {
     const order: string[] = [];
-    const stop = onSessionEnding(() => order.push('session ended'));
+    const stop = onSessionEnding({ stop: () => order.push('session ended'), reopen: () => order.push('reopened') });
     let finishSignOut: () => void = () => undefined;
     mockAuth.signOut.mockImplementation(() => {
       order.push('sign out');
@@ -84,11 +84,17 @@ describe('LogoutAlertConfirmation', () => {
     await act(async () => finishSignOut());
     expect(await screen.findByText('login screen')).toBeTruthy();
     expect(screen.queryByTestId('settings-page')).toBeNull();
+    expect(order).toEqual(['session ended', 'sign out']);
     stop();
   });
 
-  it('a failing sign-out leaves the entries removed, the dialog open and one log line; a retry runs again', async () => {
-    mockAuth.signOut.mockRejectedValue(new Error('network down'));
+  it('a failing sign-out leaves the entries removed, the dialog open, the lists open again and one log line; a retry runs again', async () => {
+    const order: string[] = [];
+    const stop = onSessionEnding({ stop: () => order.push('stopped'), reopen: () => order.push('reopened') });
+    mockAuth.signOut.mockImplementation(() => {
+      order.push('sign out');
+      return Promise.reject(new Error('network down'));
+    });
     renderSettings();
     log = captureLog();
     openDialog();
@@ -100,8 +106,12 @@ describe('LogoutAlertConfirmation', () => {
     expect(screen.getByText('Are you sure you want to logout of the app?')).toBeTruthy();
     expect(screen.queryByText('login screen')).toBeNull();
 
+    expect(order).toEqual(['stopped', 'sign out', 'reopened']);
+
     fireEvent.press(dialogButton('Logout'));
     await waitFor(() => expect(mockAuth.signOut).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(order).toHaveLength(6));
+    stop();
   });
 });
 

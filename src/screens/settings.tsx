@@ -328,9 +328,14 @@ export function LogoutAlertConfirmation({
     const store = await openStore();
     unawaited(store.remove('email'));
     unawaited(store.remove('user_uid'));
-    // Live lists stop before the session they read with goes.
-    endSession();
-    await authClient.signOut();
+    // Live lists stop before the session they read with goes, and open again where it stays.
+    const reopenLists = endSession();
+    try {
+      await authClient.signOut();
+    } catch (error) {
+      reopenLists();
+      throw error;
+    }
     pushNamedAndRemoveAll(navigation, '/login');
   };
 

@@ -10,7 +10,7 @@ import { backendSettings, skipWithoutBackend } from '../../backend/testing';
 import { createAuthClient } from '../platform/authClient';
 import { createDatabase } from '../platform/database';
 import { onDebugLine } from '../platform/log';
-import type { KeyValueStore } from '../platform/store';
+import { MemoryStore } from '../test/memoryStore';
 import { Services, UNKNOWN_ERROR_TEXT } from './authentication';
 
 // The app's default clients and store need the device; this suite hands the service its own.
@@ -19,21 +19,6 @@ jest.mock('../platform/pushToken', () => ({ getPushToken: async () => null }));
 jest.mock('../platform/store', () => ({ openStore: async () => null }));
 
 jest.setTimeout(30000);
-
-/** A store in memory with the device store's semantics (an absent value removes the key). */
-class MemoryStore implements KeyValueStore {
-  readonly entries = new Map<string, string>();
-  getString(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async setString(key: string, value: string | null | undefined) {
-    if (value === null || value === undefined) this.entries.delete(key);
-    else this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
 
 const run = Math.random().toString(36).slice(2, 8);
 const member = { uid: `signin-member-${run}`, email: `member-${run}@tarsova.com`, password: 'member-pw-1', name: 'Mia Member' };

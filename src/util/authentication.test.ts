@@ -2,7 +2,21 @@ import { AuthClientError, type AuthClient } from '../platform/authClient';
 import type { Database, DocumentData, Path } from '../platform/database';
 import { openStore } from '../platform/store';
 import { captureLog, prepareStore } from '../test/render';
-import { ERROR_TEXTS, Services, UNKNOWN_ERROR_TEXT } from './authentication';
+import { Services } from './authentication';
+
+// The sign-in failure texts, word for word, as members see them (not taken from the code's own table).
+const TEXTS_BY_CODE: readonly (readonly [code: string, text: string])[] = [
+  ['ERROR_INVALID_EMAIL', 'ERROR: Your email address appears to be invalid. Please try again.'],
+  ['ERROR_WRONG_PASSWORD', 'ERROR: Incorrect password.'],
+  ['ERROR_USER_NOT_FOUND', "ERROR: User with this email doesn't exist. Please try again."],
+  ['ERROR_USER_DISABLED', 'ERROR: User with this email has been disabled. Please contact the administrator.'],
+  ['ERROR_TOO_MANY_REQUESTS', 'ERROR: Too many requests. Please try again after some time.'],
+  [
+    'ERROR_OPERATION_NOT_ALLOWED',
+    'ERROR: Signing in with these set of credentials is not enabled or allowed. Please contact the administrator.',
+  ],
+];
+const UNKNOWN = 'ERROR: An unknown error has occurred. Please check your internet connection and try again.';
 
 const UID = 'uid-ada';
 const EMAIL = 'ada@tarsova.com';
@@ -18,6 +32,9 @@ function fakes(options: {
   docs?: Record<string, DocumentData>;
   authError?: unknown;
   tokenGetter?: () => Promise<string | null>;
+  /** The update is never acknowledged, as offline. */
+  updateHangs?: boolean;
+  tokenUpdateTimeLimitMs?: number;
 }) {
   const steps: Step[] = [];
   const accounts = options.accounts ?? { [EMAIL]: { password: PASSWORD, uid: UID } };
@@ -47,6 +64,7 @@ function fakes(options: {
     },
     async updateDocument(path: Path, fields: DocumentData) {
       steps.push(`update ${path.join('/')} ${JSON.stringify(fields)}`);
+      if (options.updateHangs) return new Promise<void>(() => undefined);
       const existing = docs.get(path.join('/'));
       if (!existing) throw Object.assign(new Error('No document to update'), { code: 'not-found' });
       docs.set(path.join('/'), { ...existing, ...fields });
@@ -60,7 +78,10 @@ function fakes(options: {
     steps.push('store');
     return openStore();
   };
-  return { steps, docs, services: new Services(auth, db, pushToken, storeOpener) };
+  return { steps, docs, services: new Services(auth, db, pushToken, storeOpener, {
+      tokenUpdateTimeLimitMs: options.tokenUpdateTimeLimitMs,
+    }),
+  };
 }
 
 /** Lets the started-but-not-awaited steps (the name read-back) run. */
@@ -120,7 +141,7 @@ describe('Services.signIn', () => {
       name: 'a token and no member document: the update fails',
       token: 'tok-1',
       docs: {},
-      outcome: UNKNOWN_ERROR_TEXT,
+      outcome: UNKNOWN,
       lines: [HASHES, UID, UID],
       storedName: 'Earlier',
     },
@@ -164,12 +185,13 @@ describe('Services.signIn', () => {
   });
 
   it.each([
-    ...ERROR_TEXTS.map(([code, text]) => ({ error: new AuthClientError(code, code) as unknown, text })),
-    { error: new AuthClientError('ERROR_NETWORK_REQUEST_FAILED', 'offline'), text: UNKNOWN_ERROR_TEXT },
-    { error: Object.assign(new Error('denied'), { code: 'permission-denied' }), text: UNKNOWN_ERROR_TEXT },
+    ...TEXTS_BY_CODE.map(([code, text]) => ({ error: new AuthClientError(code, code) as unknown, text })),
+    { error: new AuthClientError('ERROR_NETWORK_REQUEST_FAILED', 'offline'), text: UNKNOWN },
+    { error: new AuthClientError('error_wrong_password', 'lower case'), text: UNKNOWN },
+    { error: Object.assign(new Error('denied'), { code: 'permission-denied' }), text: UNKNOWN },
     // No code at all still completes with a text, so the caller never waits forever.
-    { error: new TypeError('Failed to fetch'), text: UNKNOWN_ERROR_TEXT },
-    { error: 'a bare string', text: UNKNOWN_ERROR_TEXT },
+    { error: new TypeError('Failed to fetch'), text: UNKNOWN },
+    { error: 'a bare string', text: UNKNOWN },
   ])('a failure coded $error.code completes with "$text"', async ({ error, text }) => {
     const store = await prepareStore();
     const { steps, services } = fakes({ authError: error });
@@ -180,6 +202,17 @@ describe('Services.signIn', () => {
     expect(steps).toEqual([`auth ${EMAIL}`]);
     expect(store.getString('user_uid')).toBeNull();
     expect(log.lines).toEqual([]);
+  });
+
+  it('a token update that is never acknowledged fails after the time limit with the unknown-error text', async () => {
+    const store = await prepareStore();
+    const { steps, services } = fakes({ token: 'tok-1', updateHangs: true, tokenUpdateTimeLimitMs: 30 });
+
+    await expect(services.signIn(EMAIL, PASSWORD)).resolves.toBe(UNKNOWN);
+    expect(services.result).toBe(UNKNOWN);
+    expect(steps).toEqual([`auth ${EMAIL}`, 'store', 'token', `update users/${UID} {"token":"tok-1"}`]);
+    expect(store.getString('user_uid')).toBe(UID);
+    expect(log.lines).toEqual([HASHES, UID, UID]);
   });
 
   it('a wrong password after an earlier success keeps the earlier user and writes nothing', async () => {

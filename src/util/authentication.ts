@@ -4,6 +4,7 @@ import { checkedSegments, type Database } from '../platform/databasePath';
 import { debugPrint, unawaited } from '../platform/log';
 import { getPushToken } from '../platform/pushToken';
 import { openStore, type KeyValueStore } from '../platform/store';
+import { failAfter } from '../platform/timeLimit';
 
 /** The device's push token, or null when the platform has none. */
 export type PushTokenGetter = () => Promise<string | null>;
@@ -50,12 +51,23 @@ export function errorText(error: unknown): string {
 
 const USERS = 'users';
 
+/**
+ * How long the token update may wait for the server. Offline, the database
+ * client keeps the write queued and never acknowledges it.
+ */
+export const TOKEN_UPDATE_TIME_LIMIT_MS = 10000;
+
+export interface ServicesOptions {
+  tokenUpdateTimeLimitMs?: number;
+}
+
 /** The sign-in service. */
 export class Services {
   private readonly _auth: AuthClient;
   private readonly _messaging: PushTokenGetter;
   private readonly _db: Database;
   private readonly _openStore: StoreOpener;
+  private readonly _tokenUpdateTimeLimitMs: number;
 
   /** The outcome of the latest sign-in: the user id, or a failure text. */
   result: string | undefined = undefined;
@@ -67,7 +79,9 @@ export class Services {
     db: Database = database,
     pushToken: PushTokenGetter = getPushToken,
     storeOpener: StoreOpener = openStore,
+    { tokenUpdateTimeLimitMs = TOKEN_UPDATE_TIME_LIMIT_MS }: ServicesOptions = {},
   ) {
+    this._tokenUpdateTimeLimitMs = tokenUpdateTimeLimitMs;
     this._auth = auth;
     this._messaging = pushToken;
     this._db = db;
@@ -96,7 +110,11 @@ export class Services {
 
       const token = await this._messaging();
       if (token) {
-        await this._db.updateDocument(checkedSegments([USERS, uid]), { token });
+        await failAfter(
+          this._db.updateDocument(checkedSegments([USERS, uid]), { token }),
+          this._tokenUpdateTimeLimitMs,
+          'The token update was not acknowledged in time',
+        );
         debugPrint('Successful');
       }
 
