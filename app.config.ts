@@ -16,8 +16,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   icon: './assets/images/TRV_loginpage_header.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'org.tarsova.app', supportsTablet: false },
-  android: { package: 'org.tarsova.app', softwareKeyboardLayoutMode: 'resize' },
+  ios: {
+    bundleIdentifier: 'org.tarsova.app',
+    supportsTablet: false,
+    ...(env.TARSOVA_IOS_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.TARSOVA_IOS_GOOGLE_SERVICES_FILE } : {}),
+  },
+  android: {
+    package: 'org.tarsova.app',
+    softwareKeyboardLayoutMode: 'resize',
+    // The project's google-services.json: Android's push token (FCM) needs it.
+    ...(env.TARSOVA_ANDROID_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.TARSOVA_ANDROID_GOOGLE_SERVICES_FILE } : {}),
+  },
   web: { bundler: 'metro', output: 'single', name: 'Tarsova' },
   plugins: ['expo-font', 'expo-mail-composer', 'expo-notifications'],
   extra: {

@@ -6,8 +6,10 @@ import { settingsFrom, type AppSettings } from './config';
 
 const ROOT = path.join(__dirname, '..', '..');
 
-/** `extra` of `expo config --type public` run with only the given TARSOVA_* variables. */
-function configStepExtra(vars: Record<string, string>): unknown {
+type PublicConfig = { extra?: unknown; android?: { googleServicesFile?: string }; ios?: { googleServicesFile?: string } };
+
+/** `expo config --type public` run with only the given TARSOVA_* variables. */
+function configStep(vars: Record<string, string>): PublicConfig {
   const env: NodeJS.ProcessEnv & Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const k of Object.keys(env)) if (k.startsWith('TARSOVA_')) delete env[k];
   const out = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
@@ -15,8 +17,10 @@ function configStepExtra(vars: Record<string, string>): unknown {
     env: { ...env, ...vars },
     encoding: 'utf8',
   });
-  return (JSON.parse(out) as { extra?: unknown }).extra;
+  return JSON.parse(out) as PublicConfig;
 }
+
+const configStepExtra = (vars: Record<string, string>): unknown => configStep(vars).extra;
 
 const noFirebase = { apiKey: '', authDomain: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '' };
 
@@ -79,6 +83,18 @@ describe('settings through the config step', () => {
     expect(JSON.stringify(extra)).not.toContain('{}');
     expect(settingsFrom(extra)).toEqual(expected);
   });
+});
+
+it('names the native Firebase files only when they are given', () => {
+  const given = configStep({
+    TARSOVA_ANDROID_GOOGLE_SERVICES_FILE: './secrets/google-services.json',
+    TARSOVA_IOS_GOOGLE_SERVICES_FILE: './secrets/GoogleService-Info.plist',
+  });
+  expect(given.android?.googleServicesFile).toBe('./secrets/google-services.json');
+  expect(given.ios?.googleServicesFile).toBe('./secrets/GoogleService-Info.plist');
+  const none = configStep({});
+  expect(none.android).not.toHaveProperty('googleServicesFile');
+  expect(none.ios).not.toHaveProperty('googleServicesFile');
 });
 
 describe('settingsFrom', () => {
