@@ -11,6 +11,6 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench*/*', 'artifacts/*', 'backend/.config/*', 'backend/.data/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', 'artifacts/*', 'backend/.config/*', 'backend/.data/*', 'coverage/*'],
   },
 ]);

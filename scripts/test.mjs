@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: type check, lint, the unit tests, then (with the emulators on the test ports, seeded, and
-// the web build in dist-e2e served on the test web port) the integration and browser tests.
+// the web build in dist-e2e served on the test web port, and the production build in dist-prod beside it)
+// the integration and browser tests.
 // Ends with a line "N passed, N failed" (jest's counts) and exits non-zero if any step failed.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,7 +10,8 @@ import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
 import { seed } from '../backend/seed.mjs';
 import { DEFAULTS, settingsEnv, testPorts } from '../backend/settings.mjs';
 import { serve } from './serve.mjs';
-import { buildWeb, ROOT_DIR, run, stopOnExit } from './lib.mjs';
+import { PRODUCTION_PROJECT, productionPorts } from '../e2e/productionProject.mjs';
+import { buildWeb, exportBundle, productionBuildEnv, ROOT_DIR, run, stopOnExit } from './lib.mjs';
 
 const RESULTS_DIR = path.join(ROOT_DIR, 'artifacts', 'jest');
 const s = {
@@ -18,7 +20,9 @@ const s = {
   ...testPorts(),
 };
 const webOrigin = `http://${s.host}:${s.webPort}`;
-const childEnv = { ...settingsEnv(s), E2E_BASE_URL: webOrigin };
+// The production build (a made-up real project, no emulator host), served on a port of its own.
+const productionOrigin = `http://${s.host}:${productionPorts().webPort}`;
+const childEnv = { ...settingsEnv(s), E2E_BASE_URL: webOrigin, E2E_PRODUCTION_URL: productionOrigin };
 
 const steps = []; // {name, ok}
 const counts = { passed: 0, failed: 0, skipped: 0 };
@@ -71,10 +75,17 @@ async function main() {
       const emu = await startEmulators(s);
       stoppers.push(emu.stop);
       await seed({ ...s, webOrigin });
-      const code = await buildWeb('dist-e2e', s);
+      // Made side by side: each output folder has a bundler cache of its own.
+      const [code, productionCode] = await Promise.all([
+        buildWeb('dist-e2e', s),
+        exportBundle('web', 'dist-prod', productionBuildEnv(PRODUCTION_PROJECT)),
+      ]);
       steps.push({ name: 'web build (dist-e2e)', ok: code === 0 });
+      steps.push({ name: 'production web build (dist-prod)', ok: productionCode === 0 });
       const server = await serve({ dir: path.join(ROOT_DIR, 'dist-e2e'), port: s.webPort, host: s.host });
       stoppers.push(server.close);
+      const productionServer = await serve({ dir: path.join(ROOT_DIR, 'dist-prod'), port: productionPorts().webPort, host: s.host });
+      stoppers.push(productionServer.close);
     } catch (err) {
       // The backend is needed but could not be started: that is a failure, not a skip.
       console.error(`Backend start-up failed: ${err instanceof Error ? err.message : err}`);
