@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: type check, lint, the unit tests, then (with the emulators on the test ports, seeded, and
+// `npm test`: type check, lint, the unit tests for iOS and Android, the two phone bundles, then (with the emulators on the test ports, seeded, and
 // the web build in dist-e2e served on the test web port) the integration and browser tests.
 // Ends with a line "N passed, N failed" (jest's counts) and exits non-zero if any step failed.
 import fs from 'node:fs';
@@ -9,7 +9,7 @@ import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
 import { seed } from '../backend/seed.mjs';
 import { DEFAULTS, settingsEnv, testPorts } from '../backend/settings.mjs';
 import { serve } from './serve.mjs';
-import { buildWeb, ROOT_DIR, run, stopOnExit } from './lib.mjs';
+import { buildWeb, exportPhone, ROOT_DIR, run, stopOnExit } from './lib.mjs';
 
 const RESULTS_DIR = path.join(ROOT_DIR, 'artifacts', 'jest');
 const s = {
@@ -58,7 +58,12 @@ async function jestStep(name, args, env = {}) {
 async function main() {
   await step('typecheck (tsc --noEmit)', 'npx', ['tsc', '--noEmit']);
   await step('lint (eslint .)', 'npx', ['eslint', '.']);
-  await jestStep('unit', ['--selectProjects', 'unit']);
+  await jestStep('unit', ['--selectProjects', 'unit-ios', 'unit-android']);
+  for (const platform of ['android', 'ios']) {
+    banner(`phone bundle (${platform})`);
+    const code = await exportPhone(platform, `dist-${platform}`, s);
+    steps.push({ name: `phone bundle (dist-${platform})`, ok: code === 0 });
+  }
 
   const jar = findFirestoreJar();
   let skipReason = null;
