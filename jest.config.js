@@ -1,5 +1,5 @@
-// Three jest projects: `unit` (components and logic, jest-expo), `integration` (services and rules
-// against the emulators, under node) and `e2e` (browser tests, under node). `npm test` runs them all
+// Four jest projects: `unit-ios` and `unit-android` (components and logic, under jest-expo's preset of
+// each phone platform), `integration` (services and rules against the emulators, under node) and `e2e` (browser tests, under node). `npm test` runs them all
 // (scripts/test.mjs); the integration and e2e projects need the emulators that it starts.
 
 const transformed = [
@@ -44,18 +44,24 @@ const e2eTransform = {
   ],
 };
 
+/** Components and logic, resolved as on one phone platform (`.ios`/`.android`, then `.native`, files). */
+function unit(platform) {
+  return {
+    displayName: `unit-${platform}`,
+    preset: `jest-expo/${platform}`,
+    testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+    testPathIgnorePatterns: ['/node_modules/', '\\.int\\.test\\.ts$'],
+    transform: { '^.+\\.mjs$': 'babel-jest' },
+    transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')})(/|$))`],
+    setupFiles: ['<rootDir>/jest.setup.ts'],
+  };
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
-    {
-      displayName: 'unit',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.int\\.test\\.ts$'],
-      transform: { '^.+\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')})(/|$))`],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-    },
+    unit('ios'),
+    unit('android'),
     {
       displayName: 'integration',
       testEnvironment: 'node',

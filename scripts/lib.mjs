@@ -62,6 +62,14 @@ export function buildWeb(outDir, s) {
 }
 
 /**
+ * Exports the phone bundle of `platform` ('android' or 'ios') into `outDir` against the backend of `s`;
+ * resolves to the exit code. A native-only file that does not build fails here.
+ */
+export function exportPhone(platform, outDir, s) {
+  return exportBundle(platform, outDir, webBuildEnv(s));
+}
+
+/**
  * What a script starts, stopped in reverse order by `stopAll()`, also on Ctrl-C and SIGTERM
  * (which then exit with 130 and 143).
  */

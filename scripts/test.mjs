@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: type check, lint, the unit tests, then (with the emulators on the test ports, seeded, and
-// the web build in dist-e2e served on the test web port, and the production build in dist-prod beside it)
-// the integration and browser tests.
+// `npm test`: type check, lint, the unit tests for iOS and Android, the two phone bundles, then (with the
+// emulators on the test ports, seeded, the web build in dist-e2e served on the test web port, and the
+// production build in dist-prod beside it) the integration and browser tests.
 // Ends with a line "N passed, N failed" (jest's counts) and exits non-zero if any step failed.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import { seed } from '../backend/seed.mjs';
 import { DEFAULTS, settingsEnv, testPorts } from '../backend/settings.mjs';
 import { serve } from './serve.mjs';
 import { PRODUCTION_PROJECT, productionPorts } from '../e2e/productionProject.mjs';
-import { buildWeb, exportBundle, productionBuildEnv, ROOT_DIR, run, stopOnExit } from './lib.mjs';
+import { buildWeb, exportBundle, exportPhone, productionBuildEnv, ROOT_DIR, run, stopOnExit } from './lib.mjs';
 
 const RESULTS_DIR = path.join(ROOT_DIR, 'artifacts', 'jest');
 const s = {
@@ -62,7 +62,12 @@ async function jestStep(name, args, env = {}) {
 async function main() {
   await step('typecheck (tsc --noEmit)', 'npx', ['tsc', '--noEmit']);
   await step('lint (eslint .)', 'npx', ['eslint', '.']);
-  await jestStep('unit', ['--selectProjects', 'unit']);
+  await jestStep('unit', ['--selectProjects', 'unit-ios', 'unit-android']);
+  // Made side by side: each output folder has a bundler cache of its own.
+  banner('phone bundles (android, ios)');
+  const phones = ['android', 'ios'];
+  const phoneCodes = await Promise.all(phones.map((platform) => exportPhone(platform, `dist-${platform}`, s)));
+  phones.forEach((platform, i) => steps.push({ name: `phone bundle (dist-${platform})`, ok: phoneCodes[i] === 0 }));
 
   const jar = findFirestoreJar();
   let skipReason = null;

@@ -36,7 +36,9 @@ export function AppWebView({ initialUrl, onWebViewCreated, onPageStarted, onPage
       allowsBackForwardNavigationGestures={false}
       webviewDebuggingEnabled={false}
       onLoadStart={(event) => onPageStarted?.(event.nativeEvent.url)}
-      onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
+      // A page finished: onLoad comes only for a page that loaded (onLoadEnd also follows an error,
+      // whose page is the platform's own).
+      onLoad={(event) => onPageFinished?.(event.nativeEvent.url)}
     />
   );
 }

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { color } from '../platform/colors';
 import { renderScreen } from '../test/render';
-import { BlogPage, cardColor, directionOf, nextScrollingDown, shownTitle } from './blog';
+import { BlogPage, cardColor, directionOf, nextScrollingDown, shownTitle, UserScrollDirection } from './blog';
 import { doc, fakeDatabase } from './fakeDatabase';
 
 const mockDb = fakeDatabase();
@@ -69,6 +69,30 @@ describe('the scroll watcher', () => {
   });
 });
 
+describe('UserScrollDirection', () => {
+  it('keeps the drag\u2019s direction through the fling after it, and has none at rest or while held', () => {
+    const user = new UserScrollDirection(true);
+    expect(user.scrolled(40)).toBe('none');
+    user.beginDrag(40);
+    expect(user.scrolled(40)).toBe('none');
+    expect(user.scrolled(90)).toBe('towardEnd');
+    user.endDrag(90, 1.5, 260);
+    user.beginMomentum();
+    expect([user.scrolled(200), user.scrolled(300), user.scrolled(260)]).toEqual(['towardEnd', 'towardEnd', 'towardEnd']);
+    user.endMomentum(260);
+    expect(user.scrolled(120)).toBe('none');
+    // A drag that turns back reads the turn.
+    user.beginDrag(120);
+    expect([user.scrolled(130), user.scrolled(110)]).toEqual(['towardEnd', 'towardStart']);
+  });
+
+  it('reads every change of offset as the member\u2019s where the list reports no drags', () => {
+    const user = new UserScrollDirection(false);
+    user.start(300);
+    expect([user.scrolled(300), user.scrolled(320), user.scrolled(310)]).toEqual(['none', 'towardEnd', 'towardStart']);
+  });
+});
+
 const POSTS = [
   doc('p3', { id: 3, title: 'Third', author: 'Ann', url: 'https://blog.example.org/third' }),
   doc('p2', { id: 2, title: 'Second', author: 'Ben', url: 'https://blog.example.org/second' }),
@@ -79,14 +103,25 @@ function opacity(): number {
   return StyleSheet.flatten(screen.getByTestId('my-app-bar').props.style).opacity as number;
 }
 
-function scroll(y: number) {
-  fireEvent.scroll(screen.getByTestId('blog-list'), {
+/** What the list reports at offset `y`, with a content of `content` in a 740 high view. */
+function at(y: number, { content = 5000, velocity = 0 } = {}) {
+  return {
     nativeEvent: {
       contentOffset: { x: 0, y },
-      contentSize: { width: 360, height: 5000 },
+      contentSize: { width: 360, height: content },
       layoutMeasurement: { width: 360, height: 740 },
+      velocity: { x: 0, y: velocity },
     },
-  });
+  };
+}
+
+function scroll(y: number, content?: number) {
+  fireEvent.scroll(screen.getByTestId('blog-list'), at(y, { content }));
+}
+
+/** A list event other than a scroll: scrollBeginDrag, scrollEndDrag, momentumScrollBegin, momentumScrollEnd. */
+function listEvent(name: string, y: number, options?: { content?: number; velocity?: number }) {
+  fireEvent(screen.getByTestId('blog-list'), name, at(y, options));
 }
 
 function Article({ route }: { route: { params: { url: string } } }) {
@@ -158,6 +193,7 @@ describe('BlogPage', () => {
     try {
       renderScreen(() => <BlogPage />);
       act(() => fake.answer('blogs', POSTS));
+      listEvent('scrollBeginDrag', 0);
       scroll(50);
       scroll(THRESHOLD);
       act(() => jest.advanceTimersByTime(300));
@@ -170,6 +206,44 @@ describe('BlogPage', () => {
       expect(opacity()).toBe(1);
       // The cards stay on screen throughout.
       expect(screen.getAllByTestId('blog-card')).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('follows the member\u2019s drag: a spring-back past the end or an offset correction is no scroll back', () => {
+    jest.useFakeTimers();
+    const settle = () => act(() => jest.advanceTimersByTime(300));
+    // 1000 of content in a 740 high view: the end is at 260.
+    const content = 1000;
+    try {
+      renderScreen(() => <BlogPage />);
+      act(() => fake.answer('blogs', POSTS));
+      listEvent('scrollBeginDrag', 0, { content });
+      for (const y of [100, 250, 300]) scroll(y, content);
+      settle();
+      expect(opacity()).toBe(0);
+      // Let go past the end: the list springs back to it.
+      listEvent('scrollEndDrag', 300, { content });
+      listEvent('momentumScrollBegin', 300, { content });
+      for (const y of [285, 270, 260]) scroll(y, content);
+      listEvent('momentumScrollEnd', 260, { content });
+      settle();
+      expect(opacity()).toBe(0);
+      // A post deleted live: the list at rest corrects its offset to its shorter content.
+      scroll(70, 810);
+      settle();
+      expect(opacity()).toBe(0);
+      // The member drags back.
+      listEvent('scrollBeginDrag', 70, { content: 810 });
+      scroll(65, 810);
+      settle();
+      expect(opacity()).toBe(1);
+      // Let go, still, within the list: at rest, a correction toward the end leaves the bar shown.
+      listEvent('scrollEndDrag', 65, { content: 810 });
+      scroll(200, 5000);
+      settle();
+      expect(opacity()).toBe(1);
     } finally {
       jest.useRealTimers();
     }

@@ -1,12 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { pushContentPage } from '../config/navigation';
 import { color } from '../platform/colors';
 import type { QueryDocument } from '../platform/database';
 import { useLiveQuery } from '../platform/liveQuery';
 import { useStoredScroll } from '../platform/pageStorage';
+import { LISTS_REPORT_DRAGS } from '../platform/scrollDrags';
 import { webAddress } from '../platform/webview';
 import { useScale } from '../util/scaler';
 import { MyAppBar } from '../widgets/appBar';
@@ -41,6 +52,66 @@ export function directionOf(previousOffset: number, offset: number): ScrollDirec
   if (offset > previousOffset) return 'towardEnd';
   if (offset < previousOffset) return 'towardStart';
   return 'none';
+}
+
+type ScrollPhase = 'rest' | 'drag' | 'fling';
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/**
+ * The member's scroll direction. Where the list reports drags, it is the direction of the member's
+ * drag, kept through the fling (or spring-back) after it, and none at rest or while the list is held:
+ * a list moving on its own (springing back past an end, correcting its offset after a change of its
+ * content) gives no direction of its own. Elsewhere each change of offset gives its direction.
+ */
+export class UserScrollDirection {
+  private phase: ScrollPhase = 'rest';
+  private direction: ScrollDirection = 'none';
+  private last: number | null = null;
+
+  constructor(private readonly followsDrags: boolean) {}
+
+  /** Where the list stands before any scroll (a restored offset); ignored once it has scrolled. */
+  start(offset: number): void {
+    if (this.last === null) this.last = offset;
+  }
+
+  beginDrag(offset: number): void {
+    this.phase = 'drag';
+    this.direction = 'none';
+    this.last = offset;
+  }
+
+  /** A release: at rest when still and within the content, else a fling or spring-back follows. */
+  endDrag(offset: number, velocity: number, maxOffset: number): void {
+    if (velocity === 0 && offset >= 0 && offset <= maxOffset) this.rest(offset);
+    else this.phase = 'fling';
+  }
+
+  beginMomentum(): void {
+    if (this.phase !== 'drag') this.phase = 'fling';
+  }
+
+  endMomentum(offset: number): void {
+    this.rest(offset);
+  }
+
+  /** The direction that a new offset is read with. */
+  scrolled(offset: number): ScrollDirection {
+    const previous = this.last ?? offset;
+    this.last = offset;
+    if (!this.followsDrags) return directionOf(previous, offset);
+    if (this.phase === 'drag') {
+      const moved = directionOf(previous, offset);
+      if (moved !== 'none') this.direction = moved;
+    }
+    return this.phase === 'rest' ? 'none' : this.direction;
+  }
+
+  private rest(offset: number): void {
+    this.phase = 'rest';
+    this.direction = 'none';
+    this.last = offset;
+  }
 }
 
 /**
@@ -132,17 +203,15 @@ export function BlogPage() {
   const threshold = 11.14 * h;
   const thresholdRef = useRef(threshold);
 
-  const lastOffset = useRef<number | null>(null);
-  // The scroll watcher: the direction is read from the change of offset.
+  const [userScroll] = useState(() => new UserScrollDirection(LISTS_REPORT_DRAGS));
+  // The scroll watcher: each new offset, read with the member's scroll direction.
   const myScroll = useCallback((offset: number) => {
-    const previous = lastOffset.current ?? offset;
-    lastOffset.current = offset;
-    const next = nextScrollingDown(scrollingDown.current, directionOf(previous, offset), offset, thresholdRef.current);
+    const next = nextScrollingDown(scrollingDown.current, userScroll.scrolled(offset), offset, thresholdRef.current);
     if (next !== scrollingDown.current) {
       scrollingDown.current = next;
       setScrollingDown(next);
     }
-  }, []);
+  }, [userScroll]);
   const stored = useStoredScroll(undefined, { onScroll: myScroll });
   const { initialOffset } = stored;
   useLayoutEffect(() => {
@@ -150,8 +219,8 @@ export function BlogPage() {
   }, [threshold]);
   useLayoutEffect(() => {
     // A restored offset arrives without a member's scroll, so it gives no direction.
-    if (lastOffset.current === null) lastOffset.current = initialOffset;
-  }, [initialOffset]);
+    userScroll.start(initialOffset);
+  }, [userScroll, initialOffset]);
 
   const blogs = useLiveQuery({ path: BLOGS, field: 'id', direction: 'desc' });
 
@@ -189,6 +258,11 @@ export function BlogPage() {
     onScroll: stored.onScroll,
     onLayout: stored.onLayout,
     onContentSizeChange: stored.onContentSizeChange,
+    onScrollBeginDrag: (event: ScrollEvent) => userScroll.beginDrag(event.nativeEvent.contentOffset.y),
+    onScrollEndDrag: ({ nativeEvent: n }: ScrollEvent) =>
+      userScroll.endDrag(n.contentOffset.y, n.velocity?.y ?? 0, n.contentSize.height - n.layoutMeasurement.height),
+    onMomentumScrollBegin: () => userScroll.beginMomentum(),
+    onMomentumScrollEnd: (event: ScrollEvent) => userScroll.endMomentum(event.nativeEvent.contentOffset.y),
   };
 
   return (

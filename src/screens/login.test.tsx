@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { locator } from '../main';
+import { color } from '../platform/colors';
 import { openStore } from '../platform/store';
 import { prepareStore, renderScreen } from '../test/render';
 import { Services } from '../util/authentication';
@@ -90,6 +91,8 @@ describe('LoginPage', () => {
     fireEvent.press(button());
 
     expect(within(button()).getByText('Loading...')).toBeTruthy();
+    // The shared spinner, in white.
+    expect(StyleSheet.flatten(within(button()).getByTestId('login-spinner-ring').props.style).borderColor).toBe(color(0xffffffff));
     expect(calls.map(({ email, password }) => [email, password])).toEqual([['ada@tarsova.com', 'secret-pw']]);
     await act(async () => calls[0].finish('uid-ada'));
 

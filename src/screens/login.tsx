@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushReplacementNamed } from '../config/navigation';
 import { locator } from '../main';
@@ -16,6 +16,7 @@ import { AssetImage } from '../widgets/assetImage';
 import { AlertDialog } from '../widgets/dialog';
 import { FormButton, FormButtonLabel } from '../widgets/formButton';
 import { OutlinedTextField } from '../widgets/outlinedTextField';
+import { Spinner } from '../widgets/spinner';
 
 const HEADER_ART = 'assets/images/header-01.png';
 
@@ -203,7 +204,7 @@ export function LoginPage() {
                 ) : (
                   <View style={s.loadingRow}>
                     <View style={s.spinnerBox}>
-                      <Spinner size={1.67 * h} stroke={0.27 * h} />
+                      <Spinner size={1.67 * h} stroke={0.27 * h} tint={Colors.white} testID="login-spinner" />
                     </View>
                     <FormButtonLabel text="Loading..." />
                   </View>
@@ -247,34 +248,6 @@ export function LoginPage() {
         testID="exit-dialog"
       />
     </View>
-  );
-}
-
-/** An endless white circular spinner with a given stroke. */
-function Spinner({ size, stroke }: { size: number; stroke: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: stroke,
-        borderColor: color(Colors.white),
-        borderTopColor: 'transparent',
-        transform: [{ rotate }],
-      }}
-    />
   );
 }
 

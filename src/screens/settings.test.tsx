@@ -7,6 +7,7 @@ import { onSessionEnding } from '../platform/session';
 import { openStore } from '../platform/store';
 import { developers } from '../res/developers';
 import { captureLog, prepareStore, renderScreen } from '../test/render';
+import { shadowViews } from '../test/shadows';
 import { Developers, launchLink, Settings } from './settings';
 
 const mockAuth: { signOut: jest.Mock<Promise<void>, []> } = { signOut: jest.fn() };
@@ -36,6 +37,14 @@ describe('Settings', () => {
     }
     expect(screen.getAllByTestId('custom-divider')).toHaveLength(4);
     expect(screen.getByText('Build Version: 1.0.3')).toBeTruthy();
+  });
+
+  it('casts the shadows of its cards from views that do not clip them', () => {
+    renderSettings();
+    const { shadowed, clipping } = shadowViews(screen.root);
+    // The four information cards and the Logout card.
+    expect(shadowed.length).toBeGreaterThanOrEqual(5);
+    expect(clipping).toEqual([]);
   });
 });
 

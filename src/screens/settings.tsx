@@ -461,20 +461,22 @@ export function Settings() {
             <TermsAndConditions />
             <CustomDivider />
             <View style={{ padding: 1.11 * h }}>
-              <Pressable
-                onPress={_showLogoutAlertConfirmationDialog}
-                accessibilityRole="button"
-                accessibilityLabel="Logout"
-                testID="logout-card"
-                style={[s.logoutCard, { height: 6.68 * h }]}
-              >
-                <View style={[s.logoutRow, { padding: 0.89 * h }]}>
-                  <View style={{ padding: 0.89 * h }}>
-                    <MaterialIcons name="power-settings-new" size={24} color={color(Colors.white)} />
+              <View style={[s.logoutCard, { height: 6.68 * h }]}>
+                <Pressable
+                  onPress={_showLogoutAlertConfirmationDialog}
+                  accessibilityRole="button"
+                  accessibilityLabel="Logout"
+                  testID="logout-card"
+                  style={s.logoutClip}
+                >
+                  <View style={[s.logoutRow, { padding: 0.89 * h }]}>
+                    <View style={{ padding: 0.89 * h }}>
+                      <MaterialIcons name="power-settings-new" size={24} color={color(Colors.white)} />
+                    </View>
+                    <Text style={[s.logoutText, { fontSize: 2.22 * h }]}>Logout</Text>
                   </View>
-                  <Text style={[s.logoutText, { fontSize: 2.22 * h }]}>Logout</Text>
-                </View>
-              </Pressable>
+                </Pressable>
+              </View>
             </View>
             <Text style={[s.version, scaled.version]}>Build Version: 1.0.3</Text>
             <View style={{ height: 10 * h }} />
@@ -531,10 +533,10 @@ const styles = StyleSheet.create({
   tooltipText: { color: color(Colors.white), fontSize: 14 },
   divider: { justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: color(DIVIDER) },
+  // Shadow and clipping on separate views: iOS clips a view's shadow along with its content.
   logoutCard: {
     margin: 4,
     borderRadius: 4,
-    overflow: 'hidden',
     backgroundColor: color(Colors.red),
     elevation: 1,
     shadowColor: color(Colors.black),
@@ -542,6 +544,7 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
+  logoutClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   logoutRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logoutText: { color: color(Colors.white), fontFamily: 'NHGTXM' },
   version: { textAlign: 'center', color: color(Colors.grey), fontFamily: 'NHGTX' },

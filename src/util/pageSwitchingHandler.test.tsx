@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderScreen } from '../test/render';
 import { BottomNavigationBarController } from './pageSwitchingHandler';
@@ -94,5 +94,46 @@ describe('BottomNavigationBarController', () => {
     expect(flat('Settings')).toMatchObject({ color: 'rgb(1, 177, 210)', fontWeight: '700' });
     expect(flat('Blogs')).toMatchObject({ color: 'rgb(158, 158, 158)', fontSize: 12, fontWeight: '400' });
     expect(flat('Settings').fontSize).toBeCloseTo(1.78 * 7.4);
+  });
+});
+
+describe('the home and an on-screen keyboard', () => {
+  // What the platform reports when a keyboard of this height slides in or out at the window's bottom.
+  function keyboard(name: string, height: number) {
+    const windowHeight = Dimensions.get('window').height;
+    const frame = (h: number) => ({ screenX: 0, screenY: windowHeight - h, width: 360, height: h });
+    act(() => {
+      DeviceEventEmitter.emit(name, {
+        startCoordinates: frame(name.includes('Hide') ? height : 0),
+        endCoordinates: frame(name.includes('Hide') ? 0 : height),
+        duration: 250,
+        easing: 'keyboard',
+        isEventFromThisApp: true,
+      });
+    });
+  }
+  const bodyEnd = () => StyleSheet.flatten(screen.getByTestId('home-body').props.style).marginBottom as number;
+
+  it('ends the body, page and bar together above an open keyboard on iOS; Android resizes the window itself', async () => {
+    renderScreen(() => <BottomNavigationBarController />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Contact Us' }));
+    expect(await screen.findByText('contact page')).toBeTruthy();
+    const body = within(screen.getByTestId('home-body'));
+    expect(body.getByText('contact page')).toBeTruthy();
+    expect(body.getByTestId('bottom-bar')).toBeTruthy();
+    expect(bodyEnd()).toBe(0);
+
+    const above = Platform.OS === 'ios' ? 300 : 0;
+    keyboard('keyboardWillShow', 300);
+    expect(bodyEnd()).toBe(above);
+    keyboard('keyboardDidShow', 300);
+    expect(bodyEnd()).toBe(above);
+    // A taller keyboard (another input mode) lifts it further.
+    keyboard('keyboardWillChangeFrame', 340);
+    expect(bodyEnd()).toBe(Platform.OS === 'ios' ? 340 : 0);
+    keyboard('keyboardWillHide', 340);
+    expect(bodyEnd()).toBe(0);
+    keyboard('keyboardDidHide', 340);
+    expect(bodyEnd()).toBe(0);
   });
 });

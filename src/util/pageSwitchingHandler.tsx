@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackdropBlur } from '../platform/blur';
+import { BackdropBlur, BlurTarget } from '../platform/blur';
 import { color, Colors } from '../platform/colors';
+import { useKeyboardInset } from '../platform/keyboard';
 import { PageStorage, PageStorageBucket, PageStorageKey } from '../platform/pageStorage';
 import { useScale } from './scaler';
 import type { TabPageName } from './tabPages';
@@ -50,17 +51,21 @@ export function BottomNavigationBarController() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { h } = useScale();
   const insets = useSafeAreaInsets();
+  // The body, page and bar together, ends above an open keyboard, which also covers the bottom inset.
+  const keyboard = useKeyboardInset();
+  const bottomInset = keyboard > 0 ? 0 : insets.bottom;
+  const pageView = useRef<View>(null);
 
   const _buildBottomNavigation = (index: number) => {
     const selectedLabelSize = 1.78 * h;
-    const extraBottom = Math.max(insets.bottom - selectedLabelSize / 2, 0);
+    const extraBottom = Math.max(bottomInset - selectedLabelSize / 2, 0);
     const radius = 1.11 * h;
     return (
       <View
         style={[styles.barClip, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
         testID="bottom-bar"
       >
-        <BackdropBlur sigma={25}>
+        <BackdropBlur sigma={25} target={pageView}>
           <View
             style={[styles.bar, { minHeight: BAR_MIN_HEIGHT + extraBottom, paddingBottom: extraBottom }]}
             accessibilityRole="tablist"
@@ -103,18 +108,21 @@ export function BottomNavigationBarController() {
 
   return (
     <View style={styles.screen}>
-      <PageStorage bucket={bucket}>
-        <View style={styles.page}>
-          <Suspense fallback={null}>{pages[selectedIndex]}</Suspense>
-        </View>
-      </PageStorage>
-      {_buildBottomNavigation(selectedIndex)}
+      <View style={[styles.body, { marginBottom: keyboard }]} testID="home-body">
+        <PageStorage bucket={bucket}>
+          <BlurTarget ref={pageView} style={styles.page}>
+            <Suspense fallback={null}>{pages[selectedIndex]}</Suspense>
+          </BlurTarget>
+        </PageStorage>
+        {_buildBottomNavigation(selectedIndex)}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(0xffffffff) },
+  body: { flex: 1 },
   page: { flex: 1 },
   barClip: {
     position: 'absolute',

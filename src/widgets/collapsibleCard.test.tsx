@@ -1,6 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+
+import { color } from '../platform/colors';
+import { shadowViews } from '../test/shadows';
 
 import {
   arrowPose,
@@ -162,6 +165,34 @@ describe('CollapsibleCard', () => {
       fireEvent.press(header());
       expect(isOpen()).toBe(false);
     }
+  });
+});
+
+describe('CollapsibleCard on each phone platform', () => {
+  it('answers a touch on its bar with a ripple on Android and a darker bar elsewhere', () => {
+    renderCard();
+    const ripple: unknown = header().props.nativeBackgroundAndroid;
+    // The bar's pressable, whose style follows the pressed state.
+    let bar = header();
+    while (typeof bar.props.style !== 'function') bar = bar.parent!;
+    const background = (pressed: boolean) =>
+      StyleSheet.flatten(bar.props.style({ pressed, hovered: false })).backgroundColor as string;
+    expect(background(false)).toBe(color(0xb301b1d2));
+    if (Platform.OS === 'android') {
+      expect(ripple).toEqual(expect.objectContaining({ type: 'RippleAndroid', borderless: false }));
+      expect(background(true)).toBe(color(0xb301b1d2));
+    } else {
+      expect(ripple).toBeUndefined();
+      expect(background(true)).toBe(color(0xc701a4c2));
+    }
+  });
+
+  it('casts its shadow from a view that does not clip it', () => {
+    renderCard();
+    fireEvent.press(header());
+    const { shadowed, clipping } = shadowViews(screen.root);
+    expect(shadowed).toHaveLength(1);
+    expect(clipping).toEqual([]);
   });
 });
 

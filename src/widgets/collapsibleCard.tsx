@@ -171,51 +171,53 @@ export function CollapsibleCard({
     <View style={{ padding: gap }} testID={testID}>
       <View ref={target} collapsable={false} style={styles.margin}>
         <View style={styles.card}>
-          <Pressable
-            onPress={flip}
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            accessibilityState={{ expanded: open }}
-            aria-expanded={open}
-            android_ripple={{ color: color(0x1f000000), borderless: false }}
-            testID={testID ? `${testID}-header` : undefined}
-            style={({ pressed }) => [
-              styles.header,
-              { height: headerHeight, padding: headerInset },
-              pressed && Platform.OS !== 'android' && styles.headerPressed,
-            ]}
-          >
-            <View style={styles.headerRow}>
-              <View style={styles.titleRow}>
-                <View style={{ padding: iconInset }}>
-                  <MaterialIcons name={icon} size={HEADER_ICON_SIZE} color={color(Colors.white)} />
-                </View>
-                <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
-                  {title}
-                </Text>
-              </View>
-              <Arrow progress={progress} />
-            </View>
-          </Pressable>
-          {bodyShown && (
-            <Animated.View
-              style={[styles.bodyClip, { height, opacity: progress }]}
-              testID={testID ? `${testID}-body` : undefined}
+          <View style={styles.cardClip}>
+            <Pressable
+              onPress={flip}
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              accessibilityState={{ expanded: open }}
+              aria-expanded={open}
+              android_ripple={{ color: color(0x1f000000), borderless: false }}
+              testID={testID ? `${testID}-header` : undefined}
+              style={({ pressed }) => [
+                styles.header,
+                { height: headerHeight, padding: headerInset },
+                pressed && Platform.OS !== 'android' && styles.headerPressed,
+              ]}
             >
-              {bodyTapCloses ? (
-                <Pressable
-                  onPress={() => {
-                    if (openRef.current) flip();
-                  }}
-                  accessibilityLabel={`Close ${title}`}
-                >
-                  {content}
-                </Pressable>
-              ) : (
-                content
-              )}
-            </Animated.View>
-          )}
+              <View style={styles.headerRow}>
+                <View style={styles.titleRow}>
+                  <View style={{ padding: iconInset }}>
+                    <MaterialIcons name={icon} size={HEADER_ICON_SIZE} color={color(Colors.white)} />
+                  </View>
+                  <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
+                    {title}
+                  </Text>
+                </View>
+                <Arrow progress={progress} />
+              </View>
+            </Pressable>
+            {bodyShown && (
+              <Animated.View
+                style={[styles.bodyClip, { height, opacity: progress }]}
+                testID={testID ? `${testID}-body` : undefined}
+              >
+                {bodyTapCloses ? (
+                  <Pressable
+                    onPress={() => {
+                      if (openRef.current) flip();
+                    }}
+                    accessibilityLabel={`Close ${title}`}
+                  >
+                    {content}
+                  </Pressable>
+                ) : (
+                  content
+                )}
+              </Animated.View>
+            )}
+          </View>
         </View>
       </View>
     </View>
@@ -224,16 +226,18 @@ export function CollapsibleCard({
 
 const styles = StyleSheet.create({
   margin: { padding: 4 },
+  // The shadow and the clipping of the rounded corners sit on two views: iOS clips a view's shadow
+  // along with its content.
   card: {
     backgroundColor: color(Colors.white),
     borderRadius: 4,
-    overflow: 'hidden',
     elevation: 1,
     shadowColor: color(Colors.black),
     shadowOpacity: 0.24,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
+  cardClip: { borderRadius: 4, overflow: 'hidden' },
   header: {
     backgroundColor: color(HEADER_COLOR),
     justifyContent: 'center',

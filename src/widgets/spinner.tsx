@@ -1,17 +1,65 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { color, Colors } from '../platform/colors';
 
 /** The indeterminate circular spinner's box. */
 export const SPINNER_SIZE = 36;
-// react-native-web draws its circle in a 32-unit box with a 4-unit stroke: at 32 the stroke is 4.
-const INDICATOR_SIZE = 32;
+export const SPINNER_STROKE = 4;
+/** One turn of the ring. */
+export const SPINNER_TURN_MS = 1000;
 
-/** The standard indeterminate circular spinner, in the default accent blue. */
-export function Spinner({ testID = 'spinner' }: { testID?: string }) {
+export interface SpinnerProps {
+  /** The side of the square box, in logical pixels. */
+  size?: number;
+  /** The width of the ring, in logical pixels. */
+  stroke?: number;
+  /** 0xAARRGGBB */
+  tint?: number;
+  testID?: string;
+}
+
+/**
+ * The indeterminate circular spinner, the same on every platform (the system indicator of iOS
+ * takes no size): a three-quarter ring that turns without end. By default stroke 4, in the
+ * accent blue.
+ */
+export function Spinner({ size = SPINNER_SIZE, stroke = SPINNER_STROKE, tint = Colors.primaryBlue, testID = 'spinner' }: SpinnerProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPINNER_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.box} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size={INDICATOR_SIZE} color={color(Colors.primaryBlue)} />
+    <View
+      style={{ width: size, height: size }}
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
+      <Animated.View
+        testID={`${testID}-ring`}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: stroke,
+          borderColor: color(tint),
+          borderTopColor: 'transparent',
+          transform: [{ rotate }],
+        }}
+      />
     </View>
   );
 }
@@ -26,6 +74,5 @@ export function CentredSpinner({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: SPINNER_SIZE, height: SPINNER_SIZE, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
