@@ -9,6 +9,9 @@ export const DEFAULTS = Object.freeze({
   webPort: 8081,
 });
 
+// The demo article pages have an origin of their own (never the app's): unless set, the port after the web port.
+const articlesPortFor = (value, webPort) => intFrom(value, webPort + 1);
+
 function intFrom(value, fallback) {
   const n = Number.parseInt(String(value ?? ''), 10);
   return Number.isFinite(n) && n > 0 ? n : fallback;
@@ -23,6 +26,7 @@ export function testPorts(env = process.env) {
     authPort: intFrom(env.TARSOVA_TEST_AUTH_PORT, TEST_PORTS.authPort),
     firestorePort: intFrom(env.TARSOVA_TEST_FIRESTORE_PORT, TEST_PORTS.firestorePort),
     webPort: intFrom(env.TARSOVA_TEST_WEB_PORT, TEST_PORTS.webPort),
+    articlesPort: articlesPortFor(env.TARSOVA_TEST_ARTICLES_PORT, intFrom(env.TARSOVA_TEST_WEB_PORT, TEST_PORTS.webPort)),
   };
 }
 
@@ -33,15 +37,18 @@ export function settings(env = process.env) {
   const authPort = intFrom(env.TARSOVA_AUTH_PORT, DEFAULTS.authPort);
   const firestorePort = intFrom(env.TARSOVA_FIRESTORE_PORT, DEFAULTS.firestorePort);
   const webPort = intFrom(env.TARSOVA_WEB_PORT, DEFAULTS.webPort);
+  const articlesPort = articlesPortFor(env.TARSOVA_ARTICLES_PORT, webPort);
   return {
     projectId,
     host,
     authPort,
     firestorePort,
     webPort,
+    articlesPort,
     authUrl: `http://${host}:${authPort}`,
     firestoreUrl: `http://${host}:${firestorePort}`,
     webOrigin: env.E2E_BASE_URL ? new URL(env.E2E_BASE_URL).origin : `http://${host}:${webPort}`,
+    articlesOrigin: `http://${host}:${articlesPort}`,
   };
 }
 
@@ -53,5 +60,6 @@ export function settingsEnv(s) {
     TARSOVA_AUTH_PORT: String(s.authPort),
     TARSOVA_FIRESTORE_PORT: String(s.firestorePort),
     TARSOVA_WEB_PORT: String(s.webPort),
+    ...(s.articlesPort ? { TARSOVA_ARTICLES_PORT: String(s.articlesPort) } : {}),
   };
 }

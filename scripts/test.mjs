@@ -66,14 +66,19 @@ async function main() {
     skipReason = `Firestore emulator JAR not found (${jar.reason})`;
     console.log(`${skipReason}: skipping the integration and browser suites`);
   } else {
-    banner(`emulators on auth ${s.authPort}, firestore ${s.firestorePort}; web build on ${webOrigin}`);
+    banner(`emulators on auth ${s.authPort}, firestore ${s.firestorePort}; web build on ${webOrigin}, articles on port ${s.articlesPort}`);
     try {
       const emu = await startEmulators(s);
       stoppers.push(emu.stop);
-      await seed({ ...s, webOrigin });
+      await seed(s);
       const code = await buildWeb('dist-e2e', s);
       steps.push({ name: 'web build (dist-e2e)', ok: code === 0 });
-      const server = await serve({ dir: path.join(ROOT_DIR, 'dist-e2e'), port: s.webPort, host: s.host });
+      const server = await serve({
+        dir: path.join(ROOT_DIR, 'dist-e2e'),
+        port: s.webPort,
+        host: s.host,
+        articlesPort: s.articlesPort,
+      });
       stoppers.push(server.close);
     } catch (err) {
       // The backend is needed but could not be started: that is a failure, not a skip.
