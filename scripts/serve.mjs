@@ -163,11 +163,7 @@ export async function serve({
     const handle = (req, res) => {
       const { pathname } = new URL(req.url ?? '/', 'http://localhost');
       const notFound = () => {
-        // Browsers ask for it on every page; a build without one is not an error of the page.
-        if (pathname === '/favicon.ico') {
-          setAll(res, appHeaders);
-          return res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
-        }
+        if (pathname === '/favicon.ico') return noIcon(res, appHeaders);
         plain(res, 404, 'Not Found', appHeaders);
       };
       if (HASHED.test(pathname)) return hashed(req, res, notFound);
@@ -192,11 +188,18 @@ function withHeaders(files, headersFor, prefix) {
   return (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const headers = headersFor();
+    if (pathname === '/favicon.ico') return noIcon(res, headers);
     if (pathname !== prefix && !pathname.startsWith(`${prefix}/`)) return plain(res, 404, 'Not Found', headers);
     setAll(res, headers);
     req.url = req.url.slice(prefix.length) || '/';
     files(req, res, () => plain(res, 404, 'Not Found', headers));
   };
+}
+
+/** Browsers ask every origin for its icon; neither origin has one, and that is no error of a page. */
+function noIcon(res, headers) {
+  setAll(res, headers);
+  res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -40,7 +40,7 @@ export function AppWebView({ initialUrl, onWebViewCreated, onPageStarted, onPage
         void Promise.resolve().then(() => {
           const win = sameOriginWindow(frame.current);
           if (!win) {
-            debugPrint('Script not run: the page is not of the app\u2019s origin');
+            debugPrint('Script not run: a framed page is kept apart from the app in a browser');
             return;
           }
           try {
