@@ -75,11 +75,17 @@ export function boundedLog(file, limit = LOG_LIMIT_BYTES) {
  * Spawns a command in its own process group, tracked for clean-up. Output goes to `logFile` when given,
  * bounded by `logLimit` bytes (see `boundedLog`).
  * Returns the ChildProcess with a `stopGroup()` that ends the whole group and resolves when it has exited.
+ * @param {string} cmd
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnOptions & { logFile?: string, logLimit?: number }} [options]
+ * @returns {import('node:child_process').ChildProcess & { stopGroup: (graceMs?: number) => Promise<void> }}
  */
 export function spawnGroup(cmd, args, { logFile, logLimit = LOG_LIMIT_BYTES, ...options } = {}) {
   installExitHook();
   const stdio = logFile ? ['ignore', 'pipe', 'pipe'] : (options.stdio ?? 'inherit');
-  const child = spawn(cmd, args, { ...options, stdio, detached: true });
+  const child = /** @type {import('node:child_process').ChildProcess & { stopGroup: (graceMs?: number) => Promise<void> }} */ (
+    spawn(cmd, args, { ...options, stdio, detached: true })
+  );
   if (logFile) {
     const log = boundedLog(logFile, logLimit);
     child.stdout.on('data', (d) => log.write(d));

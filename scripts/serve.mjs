@@ -127,6 +127,8 @@ function listen(handle, port, host, headers) {
  * pages on `articlesPort` (default: the port after `port`; 0: any). `emulator` (default: read from the
  * build) sets where the app may connect; `frameOrigins` (default: the articles' origin) what it may frame.
  * Resolves to `{url, port, articlesUrl, articlesPort, close()}` when both listen.
+ * @param {{ dir: string, port: number, host?: string, articlesDir?: string, articlesPort?: number,
+ *   emulator?: { host: string, authPort: number, firestorePort: number } | null, frameOrigins?: string[] }} options
  */
 export async function serve({
   dir,
