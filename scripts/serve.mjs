@@ -27,6 +27,9 @@ export const FIREBASE_ENDPOINTS = Object.freeze([
   'https://firebase.googleapis.com',
 ]);
 
+/** Firestore's WebChannel loads this image to tell whether the network is there, when a stream fails. */
+export const FIRESTORE_PROBE_IMAGE = 'https://www.google.com/images/cleardot.gif';
+
 /** A file name that carries a content hash (the bundler's output and assets): cached for good. */
 const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.\w+$/;
 const YEAR = 60 * 60 * 24 * 365;
@@ -64,7 +67,7 @@ export function appPolicy({ emulator, frameOrigins }) {
     "script-src 'self'",
     // react-native-web writes its styles into <style> elements; Expo's page has an inline reset.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src 'self' data: blob: ${FIRESTORE_PROBE_IMAGE}`,
     "font-src 'self' data:",
     `connect-src 'self' ${connect.join(' ')}`,
     `frame-src ${frameOrigins.length ? frameOrigins.join(' ') : "'none'"}`,

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { FIREBASE_ENDPOINTS, serve } from './serve.mjs';
+import { FIREBASE_ENDPOINTS, FIRESTORE_PROBE_IMAGE, serve } from './serve.mjs';
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -80,6 +80,7 @@ describe('serve', () => {
         expect(policy.get('frame-src')).toEqual([new URL(articlesUrl).origin]);
         expect(policy.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:9399', 'http://127.0.0.1:8399']);
         expect(policy.get('script-src')).toEqual(["'self'"]);
+        expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', FIRESTORE_PROBE_IMAGE]);
         expect(policy.get('object-src')).toEqual(["'none'"]);
       }
     });
