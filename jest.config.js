@@ -26,8 +26,10 @@ const transformed = [
   '@firebase',
 ];
 
-// TypeScript and ES modules (.mjs: backend/seed.mjs, firebase's builds) through babel-preset-expo.
-const nodeTransform = { '^.+\\.(mjs|cjs|js|jsx|ts|tsx)$': 'babel-jest' };
+// TypeScript and ES modules (.mjs: backend/seed.mjs, the scripts, firebase's builds) through babel-preset-expo.
+const nodeTransform = {
+  '^.+\\.(mjs|cjs|js|jsx|ts|tsx)$': ['babel-jest', { plugins: [require.resolve('./e2e/importMetaUrl.js')] }],
+};
 
 // The browser tests only strip types and turn ES modules into CommonJS: the functions that they hand to
 // page.evaluate() are sent to the browser as source text, where helpers that a down-levelling preset
@@ -65,7 +67,7 @@ module.exports = {
     {
       displayName: 'integration',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/backend/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: nodeTransform,
     },
     {

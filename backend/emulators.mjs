@@ -1,14 +1,15 @@
 #!/usr/bin/env node
 // The local backend: the Auth emulator (firebase-tools) and the Firestore emulator (Java JAR, started
-// directly), with clean-up of the child process groups on stop, on SIGINT/SIGTERM and at exit.
+// directly), each in a process group of its own that is ended on stop, on signals and at exit.
 //
 //   node backend/emulators.mjs      start both with the TARSOVA_* settings, seed, wait for Ctrl-C
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { spawnGroup, stopOnExit } from '../scripts/lib.mjs';
 import { settings } from './settings.mjs';
 import { resetAuth, resetFirestore, seed, setEmailPrivacy, DEMO_MEMBER, SECOND_MEMBER } from './seed.mjs';
 
@@ -17,76 +18,78 @@ export { resetAuth, resetFirestore, setEmailPrivacy, settings };
 const BACKEND_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT_DIR = path.dirname(BACKEND_DIR);
 const CONFIG_DIR = path.join(BACKEND_DIR, '.config'); // git-ignored
-const LOG_DIR = path.join(BACKEND_DIR, '.data', 'logs'); // git-ignored
+const DATA_DIR = path.join(BACKEND_DIR, '.data'); // git-ignored
+const LOG_DIR = path.join(DATA_DIR, 'logs');
 const RULES_FILE = path.join(BACKEND_DIR, 'firestore.rules');
 const SYSTEM_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
-// ------------------------------------------------------------ child processes
-
-/** Live child process groups, killed on stop, on signals and at exit. */
-const children = new Set();
-let handlersInstalled = false;
-
-function killGroup(child, signal) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    try {
-      child.kill(signal);
-    } catch {
-      /* already gone */
-    }
-  }
-}
-
-function installHandlers() {
-  if (handlersInstalled) return;
-  handlersInstalled = true;
-  process.on('exit', () => {
-    for (const c of children) killGroup(c, 'SIGKILL');
-  });
-  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.once(sig, () => {
-      // Other listeners (e.g. a script's own clean-up) run too; give them a moment, then leave.
-      for (const c of children) killGroup(c, 'SIGTERM');
-      setTimeout(() => process.exit(sig === 'SIGINT' ? 130 : 143), 1500).unref();
-      if (process.listenerCount(sig) === 0) process.exitCode = sig === 'SIGINT' ? 130 : 143;
-    });
-  }
-}
+// ------------------------------------------------------------ the processes we started
 
 /**
- * Spawns a command in its own process group, tracked for clean-up. Output goes to `logFile` when given.
- * Returns the ChildProcess with a `stopGroup()` that ends the whole group and resolves when it has exited.
+ * Each emulator that our scripts start is recorded in backend/.data/<name>-<port>.pid, so that another of
+ * our processes (a test that stops an emulator under the app) can end it. Nothing else is ever ended:
+ * whatever else listens on a port is left alone.
  */
-export function spawnGroup(cmd, args, { logFile, ...options } = {}) {
-  installHandlers();
-  let stdio = options.stdio ?? 'inherit';
-  let fd;
-  if (logFile) {
-    fs.mkdirSync(path.dirname(logFile), { recursive: true });
-    fd = fs.openSync(logFile, 'w');
-    stdio = ['ignore', fd, fd];
-  }
-  const child = spawn(cmd, args, { ...options, stdio, detached: true });
-  if (fd !== undefined) fs.closeSync(fd);
-  children.add(child);
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.once('exit', () => children.delete(child));
-  child.stopGroup = async (graceMs = 5000) => {
-    killGroup(child, 'SIGTERM');
-    const t = setTimeout(() => killGroup(child, 'SIGKILL'), graceMs);
-    await exited;
-    clearTimeout(t);
-    // Members of the group may outlive its leader: make sure none is left.
+function pidFile(name, port) {
+  return path.join(DATA_DIR, `${name}-${port}.pid`);
+}
+
+function record(name, port, child, marker) {
+  fs.mkdirSync(DATA_DIR, { recursive: true });
+  const file = pidFile(name, port);
+  fs.writeFileSync(file, `${JSON.stringify({ pid: child.pid, marker })}\n`);
+  child.once('exit', () => {
     try {
-      process.kill(-child.pid, 'SIGKILL');
+      if (JSON.parse(fs.readFileSync(file, 'utf8')).pid === child.pid) fs.rmSync(file, { force: true });
     } catch {
-      /* no group left */
+      /* gone already */
+    }
+  });
+}
+
+/** The recorded group leader of `name` on `port`, if it is still that process (a pid may be reused). */
+function recordedPid(name, port) {
+  let entry;
+  try {
+    entry = JSON.parse(fs.readFileSync(pidFile(name, port), 'utf8'));
+  } catch {
+    return null;
+  }
+  try {
+    const cmdline = fs.readFileSync(`/proc/${entry.pid}/cmdline`, 'utf8').split('\0').join(' ');
+    return cmdline.includes(entry.marker) ? entry.pid : null;
+  } catch {
+    return null;
+  }
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Ends the recorded process group of `name` on `port` (SIGTERM, then SIGKILL); false when there is none. */
+async function stopRecorded(name, port, graceMs = 10000) {
+  const pid = recordedPid(name, port);
+  if (pid === null) return false;
+  const signalGroup = (signal) => {
+    try {
+      process.kill(-pid, signal);
+    } catch {
+      /* gone */
     }
   };
-  return child;
+  signalGroup('SIGTERM');
+  const deadline = Date.now() + graceMs;
+  while (alive(pid) && Date.now() < deadline) await sleep(100);
+  signalGroup('SIGKILL');
+  while (alive(pid)) await sleep(50);
+  fs.rmSync(pidFile(name, port), { force: true });
+  return true;
 }
 
 // ------------------------------------------------------------ finding the JAR
@@ -214,13 +217,17 @@ export async function startAuth({ projectId, host, authPort }) {
       },
     },
   );
+  record('auth', authPort, child, file);
   const url = `http://${host}:${authPort}`;
   await waitFor(
     'Auth emulator',
     async () => (await fetch(`${url}/emulator/v1/projects/${projectId}/config`)).ok,
     child,
     logFile,
-  );
+  ).catch(async (err) => {
+    await child.stopGroup();
+    throw err;
+  });
   return { child, url };
 }
 
@@ -243,6 +250,7 @@ export async function startFirestore({ projectId, host, firestorePort, jar = fin
     ],
     { cwd: BACKEND_DIR, logFile },
   );
+  record('firestore', firestorePort, child, `--port=${firestorePort}`);
   const url = `http://${host}:${firestorePort}`;
   await waitFor(
     'Firestore emulator',
@@ -252,11 +260,14 @@ export async function startFirestore({ projectId, host, firestorePort, jar = fin
     },
     child,
     logFile,
-  );
+  ).catch(async (err) => {
+    await child.stopGroup();
+    throw err;
+  });
   return { child, url };
 }
 
-// ------------------------------------------------------------ stopping by port
+// ------------------------------------------------------------ stopping
 
 /** Waits until nothing answers on the port any more (bounded). */
 async function waitClosed(name, host, port, timeoutMs = 20000) {
@@ -268,69 +279,20 @@ async function waitClosed(name, host, port, timeoutMs = 20000) {
   throw new Error(`${name} on ${host}:${port} still answers after ${timeoutMs} ms`);
 }
 
-/** The ids of the processes that listen on a TCP port (Linux: /proc). */
-function listenerPids(port) {
-  const inodes = new Set();
-  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
-    let lines = [];
-    try {
-      lines = fs.readFileSync(table, 'utf8').trim().split('\n').slice(1);
-    } catch {
-      continue;
-    }
-    for (const line of lines) {
-      const cols = line.trim().split(/\s+/);
-      const localPort = Number.parseInt(cols[1].split(':')[1], 16);
-      if (cols[3] === '0A' && localPort === port) inodes.add(`socket:[${cols[9]}]`); // 0A: LISTEN
-    }
-  }
-  const pids = new Set();
-  if (inodes.size === 0) return [];
-  for (const pid of fs.readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
-    let fds = [];
-    try {
-      fds = fs.readdirSync(`/proc/${pid}/fd`);
-    } catch {
-      continue;
-    }
-    for (const fd of fds) {
-      try {
-        if (inodes.has(fs.readlinkSync(`/proc/${pid}/fd/${fd}`))) pids.add(Number(pid));
-      } catch {
-        /* closed meanwhile */
-      }
-    }
-  }
-  return [...pids];
-}
-
-/** Stops the Firestore emulator on `firestorePort`, whoever started it; resolves when the port is closed. */
+/**
+ * Stops the Firestore emulator on `firestorePort` that our scripts started (in this or another of our
+ * processes); resolves when the port is closed. One that we did not start is left running.
+ */
 export async function stopFirestore({ host, firestorePort }) {
-  if (!(await portInUse(host, firestorePort))) return;
-  await fetch(`http://${host}:${firestorePort}/shutdown`, { method: 'POST', signal: AbortSignal.timeout(5000) }).catch(
-    () => undefined,
-  );
-  await waitClosed('Firestore emulator', host, firestorePort);
+  if (await stopRecorded('firestore', firestorePort)) await waitClosed('Firestore emulator', host, firestorePort);
 }
 
-/** Stops the Auth emulator on `authPort`, whoever started it; resolves when the port is closed. */
+/**
+ * Stops the Auth emulator on `authPort` that our scripts started (in this or another of our processes);
+ * resolves when the port is closed. One that we did not start is left running.
+ */
 export async function stopAuth({ host, authPort }) {
-  if (!(await portInUse(host, authPort))) return;
-  const pids = listenerPids(authPort);
-  if (pids.length === 0) throw new Error(`No process found listening on ${host}:${authPort}`);
-  for (const pid of pids) process.kill(pid, 'SIGTERM');
-  try {
-    await waitClosed('Auth emulator', host, authPort, 10000);
-  } catch {
-    for (const pid of pids) {
-      try {
-        process.kill(pid, 'SIGKILL');
-      } catch {
-        /* gone */
-      }
-    }
-    await waitClosed('Auth emulator', host, authPort);
-  }
+  if (await stopRecorded('auth', authPort)) await waitClosed('Auth emulator', host, authPort);
 }
 
 /**
@@ -354,23 +316,22 @@ export async function startEmulators(options = {}) {
   const stop = async () => {
     await Promise.all(started.map((x) => x.child.stopGroup()));
     started.length = 0;
-    // A test may have restarted an emulator in a process of its own: the ports were free at the start.
+    // A test may have restarted an emulator in a process of its own (recorded): the ports were free at the start.
     const left = await Promise.allSettled([stopAuth(s), stopFirestore(s)]);
     for (const r of left) if (r.status === 'rejected') console.error(r.reason instanceof Error ? r.reason.message : r.reason);
   };
+  // Both are waited for, so that one still starting when the other fails is ended too.
+  const [auth, firestore] = await Promise.allSettled([startAuth(s), startFirestore({ ...s, jar })]);
+  for (const r of [auth, firestore]) if (r.status === 'fulfilled') started.push(r.value);
+  const failed = [auth, firestore].find((r) => r.status === 'rejected');
   try {
-    const [auth, firestore] = await Promise.all([
-      startAuth(s).then((x) => (started.push(x), x)),
-      startFirestore({ ...s, jar }).then((x) => (started.push(x), x)),
-    ]);
+    if (failed) throw failed.reason;
     if (s.emailPrivacy !== undefined) await setEmailPrivacy(s.emailPrivacy, s);
-    return { stop, authUrl: auth.url, firestoreUrl: firestore.url };
   } catch (err) {
     await stop();
-    // A child that is still starting is killed by the exit handler or here:
-    for (const c of [...children]) await c.stopGroup?.();
     throw err;
   }
+  return { stop, authUrl: auth.value.url, firestoreUrl: firestore.value.url };
 }
 
 // ------------------------------------------------------------ CLI
@@ -383,21 +344,16 @@ async function main() {
     process.exit(1);
   }
   console.log(`Starting the emulators (project ${s.projectId}; Firestore JAR: ${reason}) ...`);
+  const { stoppers } = stopOnExit();
   const emu = await startEmulators(s);
-  let stopping = false;
-  const shutdown = async () => {
-    if (stopping) return;
-    stopping = true;
+  stoppers.push(async () => {
     console.log('\nStopping the emulators ...');
     await emu.stop();
-    process.exit(0);
-  };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  });
   const result = await seed(s);
   console.log(`Auth emulator:      ${emu.authUrl}`);
   console.log(`Firestore emulator: ${emu.firestoreUrl}`);
-  console.log(`Seeded ${result.blogs} blog posts; article pages at ${result.webOrigin}/articles/`);
+  console.log(`Seeded ${result.blogs} blog posts; article pages at ${result.articlesOrigin}/articles/ (served by npm start)`);
   console.log(`Demo member:   ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`);
   console.log(`Second member: ${SECOND_MEMBER.email} / ${SECOND_MEMBER.password}`);
   console.log('Press Ctrl-C to stop.');

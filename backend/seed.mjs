@@ -202,18 +202,20 @@ export async function createAccount({ uid, email, password, name, disabled = fal
   return res.localId;
 }
 
-/** The web address of a blog post's demo page. */
-export function articleUrl(webOrigin, slug) {
-  return `${webOrigin.replace(/\/$/, '')}/articles/${slug}.html`;
+/** The web address of a blog post's demo page on the articles' origin. */
+export function articleUrl(articlesOrigin, slug) {
+  return `${articlesOrigin.replace(/\/$/, '')}/articles/${slug}.html`;
 }
 
 /**
  * Empties both emulators and writes the demo data. Options default to the TARSOVA_* settings;
- * `webOrigin` is the origin that serves /articles/ (the app's own origin).
+ * the blogs' "url"s point at the articles' own origin (`articlesOrigin`, else the host and `articlesPort`).
  */
 export async function seed(o) {
   const s = opts(o);
-  const webOrigin = s.webOrigin ?? `http://${s.host}:${s.webPort}`;
+  // Given a web port but no articles port, the articles are on the next port, as the server has them.
+  const articlesPort = o?.articlesPort ?? (o?.webPort ? o.webPort + 1 : s.articlesPort);
+  const articlesOrigin = o?.articlesOrigin ?? `http://${s.host}:${articlesPort}`;
   await Promise.all([resetAuth(s), resetFirestore(s)]);
 
   for (const m of [DEMO_MEMBER, SECOND_MEMBER, NO_DOC_MEMBER]) await createAccount(m, s);
@@ -225,7 +227,7 @@ export async function seed(o) {
   const writes = [];
   for (const p of BLOG_POSTS) {
     writes.push(() =>
-      writeDoc(`blogs/${p.slug}`, { id: p.id, title: p.title, author: p.author, url: articleUrl(webOrigin, p.slug) }, s),
+      writeDoc(`blogs/${p.slug}`, { id: p.id, title: p.title, author: p.author, url: articleUrl(articlesOrigin, p.slug) }, s),
     );
   }
   for (const n of PUBLIC_NOTIFICATIONS) {
@@ -242,6 +244,6 @@ export async function seed(o) {
   return {
     members: [DEMO_MEMBER, SECOND_MEMBER, NO_DOC_MEMBER, DISABLED_MEMBER],
     blogs: BLOG_POSTS.length,
-    webOrigin,
+    articlesOrigin,
   };
 }

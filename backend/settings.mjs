@@ -9,6 +9,9 @@ export const DEFAULTS = Object.freeze({
   webPort: 8081,
 });
 
+// The demo article pages have an origin of their own (never the app's): unless set, the port after the web port.
+const articlesPortFor = (value, webPort) => intFrom(value, webPort + 1);
+
 function intFrom(value, fallback) {
   const n = Number.parseInt(String(value ?? ''), 10);
   return Number.isFinite(n) && n > 0 ? n : fallback;
@@ -23,6 +26,7 @@ export function testPorts(env = process.env) {
     authPort: intFrom(env.TARSOVA_TEST_AUTH_PORT, TEST_PORTS.authPort),
     firestorePort: intFrom(env.TARSOVA_TEST_FIRESTORE_PORT, TEST_PORTS.firestorePort),
     webPort: intFrom(env.TARSOVA_TEST_WEB_PORT, TEST_PORTS.webPort),
+    articlesPort: articlesPortFor(env.TARSOVA_TEST_ARTICLES_PORT, intFrom(env.TARSOVA_TEST_WEB_PORT, TEST_PORTS.webPort)),
   };
 }
 
@@ -34,7 +38,7 @@ export const SCRIPT_PORTS = Object.freeze({
 
 /**
  * The settings of a script with a backend of its own: TARSOVA_<NAME>_AUTH_PORT, _FIRESTORE_PORT and
- * _WEB_PORT over its default ports, the other TARSOVA_* settings as `settings()` reads them.
+ * _WEB_PORT over its default ports (_ARTICLES_PORT over the web port + 1), the other TARSOVA_* settings as `settings()` reads them.
  */
 export function scriptSettings(name, env = process.env) {
   const ports = SCRIPT_PORTS[name];
@@ -46,6 +50,7 @@ export function scriptSettings(name, env = process.env) {
     TARSOVA_AUTH_PORT: String(intFrom(env[`${prefix}AUTH_PORT`], ports.authPort)),
     TARSOVA_FIRESTORE_PORT: String(intFrom(env[`${prefix}FIRESTORE_PORT`], ports.firestorePort)),
     TARSOVA_WEB_PORT: String(intFrom(env[`${prefix}WEB_PORT`], ports.webPort)),
+    TARSOVA_ARTICLES_PORT: env[`${prefix}ARTICLES_PORT`] ?? '',
   });
 }
 
@@ -56,15 +61,18 @@ export function settings(env = process.env) {
   const authPort = intFrom(env.TARSOVA_AUTH_PORT, DEFAULTS.authPort);
   const firestorePort = intFrom(env.TARSOVA_FIRESTORE_PORT, DEFAULTS.firestorePort);
   const webPort = intFrom(env.TARSOVA_WEB_PORT, DEFAULTS.webPort);
+  const articlesPort = articlesPortFor(env.TARSOVA_ARTICLES_PORT, webPort);
   return {
     projectId,
     host,
     authPort,
     firestorePort,
     webPort,
+    articlesPort,
     authUrl: `http://${host}:${authPort}`,
     firestoreUrl: `http://${host}:${firestorePort}`,
     webOrigin: env.E2E_BASE_URL ? new URL(env.E2E_BASE_URL).origin : `http://${host}:${webPort}`,
+    articlesOrigin: `http://${host}:${articlesPort}`,
   };
 }
 
@@ -76,5 +84,6 @@ export function settingsEnv(s) {
     TARSOVA_AUTH_PORT: String(s.authPort),
     TARSOVA_FIRESTORE_PORT: String(s.firestorePort),
     TARSOVA_WEB_PORT: String(s.webPort),
+    ...(s.articlesPort ? { TARSOVA_ARTICLES_PORT: String(s.articlesPort) } : {}),
   };
 }

@@ -261,7 +261,7 @@ skipWithoutBackend('backend faults', () => {
 
   describe('documents the lists do not expect', () => {
     const badBlogs: [string, Record<string, unknown>][] = [
-      ['e2e-long-title', { id: 1000, title: `A title of 100 KB ${'x'.repeat(100 * 1024)}`, author: 'Long', url: articleUrl(s.webOrigin, 'sleep') }],
+      ['e2e-long-title', { id: 1000, title: `A title of 100 KB ${'x'.repeat(100 * 1024)}`, author: 'Long', url: articleUrl(s.articlesOrigin, 'sleep') }],
       ['e2e-numbers', { id: 14.5, title: 42, author: 7, url: 13 }],
       ['e2e-nulls', { id: 7.5, title: null, author: null, url: null }],
       ['e2e-no-fields', { id: 0.5 }],
@@ -340,7 +340,7 @@ skipWithoutBackend('backend faults', () => {
           names.map((name, i) => ({
             update: {
               name: documentName(name),
-              fields: fieldsOf({ id: 1000 + i, title: `Bulk post ${i}`, author: 'Bulk', url: articleUrl(s.webOrigin, 'sleep') }),
+              fields: fieldsOf({ id: 1000 + i, title: `Bulk post ${i}`, author: 'Bulk', url: articleUrl(s.articlesOrigin, 'sleep') }),
             },
           })),
         );

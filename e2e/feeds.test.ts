@@ -1,5 +1,5 @@
 // The content feeds in the web build against the seeded emulators: the blog list with its scroll-driven
-// bar, an article cleaned up in the web view, and the two live notification lists.
+// bar, an article in the web view, and the two live notification lists.
 import type { Page } from 'playwright-core';
 
 import {
@@ -8,6 +8,8 @@ import {
   DEMO_NOTIFICATIONS,
   PUBLIC_NOTIFICATIONS,
   SECOND_NOTIFICATIONS,
+  articleUrl,
+  backendSettings,
   byIdDesc,
   deleteDoc,
   shownTitle,
@@ -88,7 +90,7 @@ skipWithoutBackend('content feeds', () => {
     await app.close();
   });
 
-  it('opens an article from a card, cleans the page up, and goes back to the list at its offset', async () => {
+  it('opens an article from a card, runs no clean-up script in a browser, and goes back to the list at its offset', async () => {
     const app = await openApp(browser(), { storage });
     const { page } = app;
     const logs: string[] = [];
@@ -101,17 +103,19 @@ skipWithoutBackend('content feeds', () => {
     await shown(page, 'blog-card').filter({ hasText: shownTitle(post.title) }).click();
     await shown(page, 'content-page').waitFor();
     await shown(page, 'progress-overlay').waitFor({ state: 'detached' });
-    await poll(() => logs.some((l) => l === `Page finished loading: ${new URL(`/articles/${post.slug}.html`, page.url()).href}`), true);
+    await poll(() => logs.some((l) => l === `Page finished loading: ${articleUrl(backendSettings().articlesOrigin, post.slug)}`), true);
+    // The framed page never has the app's rights, so the six scripts are logged as not run and the page
+    // shows as it is.
+    await poll(() => logs.filter((l) => l.startsWith('Script not run: ')).length, 6);
     const frame = page.frameLocator('[data-testid="content-webview"] iframe');
-    await poll(() => frame.locator('header').evaluate((el) => getComputedStyle(el).display), 'none');
-    expect(await frame.locator('.blog-post-title-font').evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
-    expect(await frame.locator('#SITE_FOOTERinlineContent').evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    expect(await frame.locator('header').evaluate((el) => getComputedStyle(el).display)).not.toBe('none');
+    expect(await frame.locator('#SITE_FOOTERinlineContent').evaluate((el) => getComputedStyle(el).display)).not.toBe('none');
     await shot(page, 'feeds-article-360x740');
 
-    // A link followed inside the view: cleaned up again, and logged.
+    // A link followed inside the view: a new finish, logged.
     await frame.locator('a[href$=".html"]').first().click();
     await poll(() => logs.filter((l) => l.startsWith('Page finished loading: ')).length, 2);
-    await poll(() => frame.locator('header').evaluate((el) => getComputedStyle(el).display), 'none');
+    await poll(() => logs.filter((l) => l.startsWith('Script not run: ')).length, 12);
 
     await shown(page, 'content-back').click();
     await shown(page, 'content-page').waitFor({ state: 'detached' });
@@ -158,6 +162,9 @@ skipWithoutBackend('content feeds', () => {
     await shot(page, `feeds-blog-${width}x${height}`);
     await shown(page, 'blog-card').first().click();
     await shown(page, 'progress-overlay').waitFor({ state: 'detached' });
+    // The page of another origin paints in a frame of its own, after the overlay has gone.
+    await page.frameLocator('[data-testid="content-webview"] iframe').locator('p').first().waitFor();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await shot(page, `feeds-article-${width}x${height}`);
     await shown(page, 'content-back').click();
     await page.getByRole('tab', { name: 'Notifications', exact: true }).click();

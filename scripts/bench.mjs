@@ -43,7 +43,7 @@ async function main() {
     await buildPeer();
     writeStaticPage();
   }
-  const server = await serve({ dir: OUT_DIR, port: s.webPort, host: s.host });
+  const server = await serve({ dir: OUT_DIR, port: s.webPort, host: s.host, articlesPort: s.articlesPort });
   stoppers.push(server.close);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   stoppers.push(() => browser.close());

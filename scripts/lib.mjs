@@ -1,11 +1,122 @@
-// Shared by the run, test, sweep and benchmark scripts.
+// Shared by the run, test, sweep and benchmark scripts: process groups, the clean-up on exit, the web build.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { spawnGroup } from '../backend/emulators.mjs';
 import { settingsEnv } from '../backend/settings.mjs';
 
 export const ROOT_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+// ------------------------------------------------------------ process groups
+
+/** Live child process groups that we started; whatever is left of them is killed at exit. */
+const children = new Set();
+let exitHookInstalled = false;
+
+function killGroup(child, signal) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    try {
+      child.kill(signal);
+    } catch {
+      /* already gone */
+    }
+  }
+}
+
+function installExitHook() {
+  if (exitHookInstalled) return;
+  exitHookInstalled = true;
+  process.on('exit', () => {
+    for (const c of children) killGroup(c, 'SIGKILL');
+  });
+}
+
+/** What the scripts keep of a child's log by default: the file and one older part, each up to this size. */
+export const LOG_LIMIT_BYTES = 8 * 1024 * 1024;
+
+/**
+ * A log file that never grows past `limit` bytes: when full, it becomes `<file>.1` (replacing the older
+ * part) and a new file starts, so at most twice the limit is kept.
+ */
+export function boundedLog(file, limit = LOG_LIMIT_BYTES) {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.rmSync(`${file}.1`, { force: true });
+  let fd = fs.openSync(file, 'w');
+  let size = 0;
+  return {
+    write(chunk) {
+      if (fd === null) return;
+      let data = chunk;
+      while (data.length > 0) {
+        if (size >= limit) {
+          fs.closeSync(fd);
+          fs.renameSync(file, `${file}.1`);
+          fd = fs.openSync(file, 'w');
+          size = 0;
+        }
+        const part = data.subarray(0, limit - size);
+        fs.writeSync(fd, part);
+        size += part.length;
+        data = data.subarray(part.length);
+      }
+    },
+    close() {
+      if (fd !== null) fs.closeSync(fd);
+      fd = null;
+    },
+  };
+}
+
+/**
+ * Spawns a command in its own process group, tracked for clean-up. Output goes to `logFile` when given,
+ * bounded by `logLimit` bytes (see `boundedLog`).
+ * Returns the ChildProcess with a `stopGroup()` that ends the whole group and resolves when it has exited.
+ * @param {string} cmd
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnOptions & { logFile?: string, logLimit?: number }} [options]
+ * @returns {import('node:child_process').ChildProcess & { stopGroup: (graceMs?: number) => Promise<void> }}
+ */
+export function spawnGroup(cmd, args, { logFile, logLimit = LOG_LIMIT_BYTES, ...options } = {}) {
+  installExitHook();
+  const stdio = logFile ? ['ignore', 'pipe', 'pipe'] : (options.stdio ?? 'inherit');
+  const child = /** @type {import('node:child_process').ChildProcess & { stopGroup: (graceMs?: number) => Promise<void> }} */ (
+    spawn(cmd, args, { ...options, stdio, detached: true })
+  );
+  if (logFile) {
+    const log = boundedLog(logFile, logLimit);
+    child.stdout.on('data', (d) => log.write(d));
+    child.stderr.on('data', (d) => log.write(d));
+    // A child left running on purpose (unref) must not keep us alive through its pipes.
+    const unref = child.unref.bind(child);
+    child.unref = () => {
+      unref();
+      child.stdout.unref?.();
+      child.stderr.unref?.();
+      return child;
+    };
+    child.once('close', () => log.close());
+  }
+  children.add(child);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.once('exit', () => children.delete(child));
+  child.stopGroup = async (graceMs = 5000) => {
+    killGroup(child, 'SIGTERM');
+    const t = setTimeout(() => killGroup(child, 'SIGKILL'), graceMs);
+    await exited;
+    clearTimeout(t);
+    // Members of the group may outlive its leader: make sure none is left.
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      /* no group left */
+    }
+  };
+  return child;
+}
 
 /** Runs a command in its own process group (killed if we are stopped); resolves to its exit code. */
 export function run(cmd, args, { env = {}, cwd = ROOT_DIR } = {}) {
@@ -69,22 +180,48 @@ export function exportPhone(platform, outDir, s) {
   return exportBundle(platform, outDir, webBuildEnv(s));
 }
 
+// ------------------------------------------------------------ clean-up on exit
+
+const EXIT_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+let cleanup = null;
+
 /**
- * What a script starts, stopped in reverse order by `stopAll()`, also on Ctrl-C and SIGTERM
- * (which then exit with 130 and 143).
+ * What a script starts, stopped in reverse order by `stopAll()`; also on Ctrl-C, SIGTERM and SIGHUP
+ * (which then exit with 130, 143 and 129) and when the parent process goes away (129). One for the
+ * process: every call returns the same `{stoppers, stopAll}`.
  */
-export function stopOnExit() {
+export function stopOnExit({ parentCheckMs = 1000 } = {}) {
+  if (cleanup) return cleanup;
+  installExitHook();
   const stoppers = [];
-  async function stopAll() {
-    while (stoppers.length) {
-      try {
-        await stoppers.pop()();
-      } catch {
-        /* keep stopping the rest */
+  let stopping = null;
+  function stopAll() {
+    stopping ??= (async () => {
+      while (stoppers.length) {
+        try {
+          await stoppers.pop()();
+        } catch {
+          /* keep stopping the rest */
+        }
       }
-    }
+      // Groups started without a stopper of their own.
+      await Promise.all([...children].map((c) => c.stopGroup?.(2000)));
+      stopping = null;
+    })();
+    return stopping;
   }
-  process.on('SIGINT', () => void stopAll().then(() => process.exit(130)));
-  process.on('SIGTERM', () => void stopAll().then(() => process.exit(143)));
-  return { stoppers, stopAll };
+  const leave = (code) => void stopAll().then(() => process.exit(code));
+  for (const [signal, code] of Object.entries(EXIT_CODES)) process.on(signal, () => leave(code));
+  // A parent that dies (SIGKILL, a process manager) hands us to init: then nobody is left to stop us.
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid !== parent) {
+      clearInterval(timer);
+      console.error('The parent process has gone away: stopping.');
+      leave(EXIT_CODES.SIGHUP);
+    }
+  }, parentCheckMs);
+  timer.unref();
+  cleanup = { stoppers, stopAll };
+  return cleanup;
 }

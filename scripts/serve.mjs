@@ -1,101 +1,107 @@
 #!/usr/bin/env node
-// A small static server for the web build: files of `dir` (with SPA fallback to index.html) and the demo
-// article pages of backend/articles/ under /articles/.
+// The static server of the web build (sirv, gzip through `compression`), with the app's security headers,
+// and the demo article pages of backend/articles/ under /articles/ on an origin of their own.
 //
-//   node scripts/serve.mjs [dir] [port]     (defaults: dist, TARSOVA_WEB_PORT or 8081)
+//   node scripts/serve.mjs [dir] [port]     (defaults: dist, TARSOVA_WEB_PORT or 8081; articles on
+//                                            TARSOVA_ARTICLES_PORT or the next port)
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import compression from 'compression';
+import sirv from 'sirv';
+
+import { settings } from '../backend/settings.mjs';
+
 const ROOT_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const ARTICLES_DIR = path.join(ROOT_DIR, 'backend', 'articles');
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-};
+/** The endpoints that the Firebase JS SDK calls in a build for a real project. */
+export const FIREBASE_ENDPOINTS = Object.freeze([
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+  'https://firestore.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+  'https://firebase.googleapis.com',
+]);
 
-function contentType(file) {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
+/** Firestore's WebChannel loads this image to tell whether the network is there, when a stream fails. */
+export const FIRESTORE_PROBE_IMAGE = 'https://www.google.com/images/cleardot.gif';
 
-/** The file under `base` for the URL path `rel`, or null (never a file outside `base`). */
-function fileIn(base, rel) {
-  const file = path.resolve(base, `.${path.posix.normalize(`/${rel}`)}`);
-  if (file !== base && !file.startsWith(base + path.sep)) return null;
+/** A file name that carries a content hash (the bundler's output and assets): cached for good. */
+const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.\w+$/;
+const YEAR = 60 * 60 * 24 * 365;
+
+/**
+ * The emulator settings that a web build was made with (app config `extra.emulator`, embedded in its
+ * bundle), or null for a build that talks to a real Firebase project.
+ */
+export function buildEmulator(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  let files = [];
   try {
-    const st = fs.statSync(file);
-    if (st.isFile()) return file;
-    if (st.isDirectory()) {
-      const index = path.join(file, 'index.html');
-      if (fs.existsSync(index)) return index;
-    }
+    files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   } catch {
-    /* missing */
+    return null;
+  }
+  const q = '\\\\?"';
+  const pattern = new RegExp(
+    `${q}emulator${q}:\\{${q}host${q}:${q}([^"\\\\]+)${q},${q}authPort${q}:(\\d+),${q}firestorePort${q}:(\\d+)\\}`,
+  );
+  for (const f of files) {
+    const m = pattern.exec(fs.readFileSync(path.join(jsDir, f), 'utf8'));
+    if (m) return { host: m[1], authPort: Number(m[2]), firestorePort: Number(m[3]) };
   }
   return null;
 }
 
-function send(req, res, status, file, body) {
-  const headers = { 'cache-control': 'no-store' };
-  if (file) {
-    headers['content-type'] = contentType(file);
-    headers['content-length'] = String(fs.statSync(file).size);
-  } else {
-    headers['content-type'] = 'text/plain; charset=utf-8';
-  }
-  res.writeHead(status, headers);
-  if (req.method === 'HEAD') return res.end();
-  if (file) fs.createReadStream(file).pipe(res);
-  else res.end(body);
+/** The Content-Security-Policy of the app: its own files, Firebase's endpoints, frames from the articles only. */
+export function appPolicy({ emulator, frameOrigins }) {
+  const connect = emulator
+    ? [`http://${emulator.host}:${emulator.authPort}`, `http://${emulator.host}:${emulator.firestorePort}`]
+    : FIREBASE_ENDPOINTS;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // react-native-web writes its styles into <style> elements; Expo's page has an inline reset.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${FIRESTORE_PROBE_IMAGE}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${connect.join(' ')}`,
+    `frame-src ${frameOrigins.length ? frameOrigins.join(' ') : "'none'"}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
-/**
- * Serves `dir` on `port` (0: any free port) at `host` (default 127.0.0.1).
- * Resolves to `{url, port, close()}` when listening.
- */
-export function serve({ dir, port, host = '127.0.0.1', articlesDir = ARTICLES_DIR }) {
-  const base = path.resolve(dir);
-  const articles = path.resolve(articlesDir);
+const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'strict-origin-when-cross-origin' };
+
+function setAll(res, headers) {
+  for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+}
+
+function plain(res, status, text, headers) {
+  setAll(res, headers);
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+/** A server of `handle` behind gzip, GET and HEAD only; resolves to `{url, port, close()}` when listening. */
+function listen(handle, port, host, headers) {
+  const gzip = compression();
   const server = http.createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(req, res, 405, null, 'Method Not Allowed');
-    let pathname;
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method Not Allowed', headers);
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
-      return send(req, res, 400, null, 'Bad Request');
+      return plain(res, 400, 'Bad Request', headers);
     }
-    if (pathname === '/articles' || pathname.startsWith('/articles/')) {
-      const file = fileIn(articles, pathname.slice('/articles'.length));
-      return file ? send(req, res, 200, file) : send(req, res, 404, null, 'Not Found');
-    }
-    const file = fileIn(base, pathname);
-    if (file) return send(req, res, 200, file);
-    // SPA fallback for routes; a missing asset (a name with an extension) is a real 404.
-    const index = fileIn(base, '/index.html');
-    if (index && !path.posix.extname(pathname)) return send(req, res, 200, index);
-    // Browsers ask for it on every page; a build without one is not an error of the page.
-    if (pathname === '/favicon.ico') return res.writeHead(204, { 'cache-control': 'no-store' }).end();
-    return send(req, res, 404, null, 'Not Found');
+    gzip(req, res, () => handle(req, res));
   });
   const sockets = new Set();
   server.on('connection', (s) => {
@@ -119,15 +125,99 @@ export function serve({ dir, port, host = '127.0.0.1', articlesDir = ARTICLES_DI
   });
 }
 
+/**
+ * Serves the web build `dir` on `port` (0: any free port) at `host` (default 127.0.0.1), and the article
+ * pages on `articlesPort` (default: the port after `port`; 0: any). `emulator` (default: read from the
+ * build) sets where the app may connect; `frameOrigins` (default: the articles' origin) what it may frame.
+ * Resolves to `{url, port, articlesUrl, articlesPort, close()}` when both listen.
+ * @param {{ dir: string, port: number, host?: string, articlesDir?: string, articlesPort?: number,
+ *   emulator?: { host: string, authPort: number, firestorePort: number } | null, frameOrigins?: string[] }} options
+ */
+export async function serve({
+  dir,
+  port,
+  host = '127.0.0.1',
+  articlesDir = ARTICLES_DIR,
+  articlesPort = port ? port + 1 : 0,
+  emulator,
+  frameOrigins,
+}) {
+  const base = path.resolve(dir);
+  const articles = await listen(
+    withHeaders(sirv(path.resolve(articlesDir), { etag: true }), () => ({
+      ...COMMON_HEADERS,
+      'Cache-Control': 'no-cache',
+    }), '/articles'),
+    articlesPort,
+    host,
+    COMMON_HEADERS,
+  );
+  let app;
+  try {
+    const policy = appPolicy({
+      emulator: emulator === undefined ? buildEmulator(base) : emulator,
+      frameOrigins: frameOrigins ?? [new URL(articles.url).origin],
+    });
+    const appHeaders = { ...COMMON_HEADERS, 'Content-Security-Policy': policy, 'X-Frame-Options': 'DENY' };
+    const hashed = sirv(base, { maxAge: YEAR, immutable: true, etag: true, setHeaders: (res) => setAll(res, appHeaders) });
+    const files = sirv(base, {
+      single: true,
+      etag: true,
+      setHeaders: (res) => setAll(res, { ...appHeaders, 'Cache-Control': 'no-cache' }),
+    });
+    const handle = (req, res) => {
+      const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+      const notFound = () => {
+        if (pathname === '/favicon.ico') return noIcon(res, appHeaders);
+        plain(res, 404, 'Not Found', appHeaders);
+      };
+      if (HASHED.test(pathname)) return hashed(req, res, notFound);
+      return files(req, res, notFound);
+    };
+    app = await listen(handle, port, host, { ...COMMON_HEADERS, 'X-Frame-Options': 'DENY' });
+  } catch (err) {
+    await articles.close();
+    throw err;
+  }
+  return {
+    url: app.url,
+    port: app.port,
+    articlesUrl: articles.url,
+    articlesPort: articles.port,
+    close: () => Promise.all([app.close(), articles.close()]).then(() => undefined),
+  };
+}
+
+/** A sirv handler for the files under the URL `prefix` only, with the headers of `headersFor()`. */
+function withHeaders(files, headersFor, prefix) {
+  return (req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    const headers = headersFor();
+    if (pathname === '/favicon.ico') return noIcon(res, headers);
+    if (pathname !== prefix && !pathname.startsWith(`${prefix}/`)) return plain(res, 404, 'Not Found', headers);
+    setAll(res, headers);
+    req.url = req.url.slice(prefix.length) || '/';
+    files(req, res, () => plain(res, 404, 'Not Found', headers));
+  };
+}
+
+/** Browsers ask every origin for its icon; neither origin has one, and that is no error of a page. */
+function noIcon(res, headers) {
+  setAll(res, headers);
+  res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const s = settings();
   const dir = process.argv[2] ?? path.join(ROOT_DIR, 'dist');
-  const port = Number(process.argv[3] ?? process.env.TARSOVA_WEB_PORT ?? 8081);
-  serve({ dir, port, host: process.env.TARSOVA_EMULATOR_HOST || '127.0.0.1' }).then(
-    (s) => {
-      console.log(`Serving ${dir} (and /articles/) at ${s.url}`);
-      const stop = () => s.close().then(() => process.exit(0));
+  const port = Number(process.argv[3] ?? s.webPort);
+  serve({ dir, port, host: s.host, articlesPort: process.argv[3] ? port + 1 : s.articlesPort }).then(
+    (server) => {
+      console.log(`Serving ${dir} at ${server.url}, the article pages at ${server.articlesUrl}/articles/`);
+      const stop = () => server.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
+      process.on('SIGHUP', stop);
     },
     (err) => {
       console.error(`Cannot serve on port ${port}: ${err.message}`);

@@ -158,7 +158,7 @@ async function main() {
     const code = await buildWeb(path.relative(ROOT_DIR, BUILD_DIR), s);
     if (code !== 0) throw new Error(`web build failed (exit ${code})`);
   }
-  const server = await serve({ dir: BUILD_DIR, port: s.webPort, host: s.host });
+  const server = await serve({ dir: BUILD_DIR, port: s.webPort, host: s.host, articlesPort: s.articlesPort });
   stoppers.push(server.close);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   stoppers.push(() => browser.close());

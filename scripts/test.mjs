@@ -75,11 +75,11 @@ async function main() {
     skipReason = `Firestore emulator JAR not found (${jar.reason})`;
     console.log(`${skipReason}: skipping the integration and browser suites`);
   } else {
-    banner(`emulators on auth ${s.authPort}, firestore ${s.firestorePort}; web build on ${webOrigin}`);
+    banner(`emulators on auth ${s.authPort}, firestore ${s.firestorePort}; web build on ${webOrigin}, articles on port ${s.articlesPort}`);
     try {
       const emu = await startEmulators(s);
       stoppers.push(emu.stop);
-      await seed({ ...s, webOrigin });
+      await seed(s);
       // Made side by side: each output folder has a bundler cache of its own.
       const [code, productionCode] = await Promise.all([
         buildWeb('dist-e2e', s),
@@ -87,7 +87,12 @@ async function main() {
       ]);
       steps.push({ name: 'web build (dist-e2e)', ok: code === 0 });
       steps.push({ name: 'production web build (dist-prod)', ok: productionCode === 0 });
-      const server = await serve({ dir: path.join(ROOT_DIR, 'dist-e2e'), port: s.webPort, host: s.host });
+      const server = await serve({
+        dir: path.join(ROOT_DIR, 'dist-e2e'),
+        port: s.webPort,
+        host: s.host,
+        articlesPort: s.articlesPort,
+      });
       stoppers.push(server.close);
       const productionServer = await serve({ dir: path.join(ROOT_DIR, 'dist-prod'), port: productionPorts().webPort, host: s.host });
       stoppers.push(productionServer.close);

@@ -36,7 +36,7 @@ async function commitBlogs(from, to) {
         id: j + 1,
         title: `Bench post ${j + 1}: notes from a volunteer evening`,
         author: `Author ${j % 37}`,
-        url: `${s.webOrigin}/articles/first-week.html`,
+        url: `${s.articlesOrigin}/articles/first-week.html`,
       };
       writes.push({
         update: {

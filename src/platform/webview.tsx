@@ -2,7 +2,7 @@ import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { debugPrint } from './log';
-import type { AppWebViewProps, WebViewController } from './webviewTypes';
+import { frameSandbox, type AppWebViewProps, type WebViewController } from './webviewTypes';
 
 export { webAddress, type AppWebViewProps, type WebViewController } from './webviewTypes';
 
@@ -22,9 +22,9 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 }
 
 /**
- * The web view in a browser: an iframe. It reports creation, page starts (where the page can be
- * watched) and page finishes; scripts run in the page when it is of the app's own origin, and are
- * only logged as not run when it is not.
+ * The web view in a browser: a sandboxed iframe. It reports creation, page starts (where the page can be
+ * watched) and page finishes. A framed page never gets the app's origin rights (see `frameSandbox`), so
+ * the scripts given to the controller find no page they may reach and are only logged as not run.
  */
 export function AppWebView({ initialUrl, onWebViewCreated, onPageStarted, onPageFinished, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -40,7 +40,7 @@ export function AppWebView({ initialUrl, onWebViewCreated, onPageStarted, onPage
         void Promise.resolve().then(() => {
           const win = sameOriginWindow(frame.current);
           if (!win) {
-            debugPrint('Script not run: the page is not of the app\u2019s origin');
+            debugPrint('Script not run: a framed page is kept apart from the app in a browser');
             return;
           }
           try {
@@ -87,6 +87,8 @@ export function AppWebView({ initialUrl, onWebViewCreated, onPageStarted, onPage
 
     element.addEventListener('load', onLoad);
     handlers.current.onPageStarted?.(initialUrl);
+    // The sandbox in force is the one set before the navigation starts.
+    element.setAttribute('sandbox', frameSandbox(initialUrl, window.location.origin));
     element.src = initialUrl;
     return () => {
       element.removeEventListener('load', onLoad);
@@ -100,7 +102,7 @@ export function AppWebView({ initialUrl, onWebViewCreated, onPageStarted, onPage
         ref: frame,
         title: 'Article',
         // No top navigation and no autoplay: links stay inside the frame, media waits for a tap.
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        sandbox: 'allow-scripts allow-forms',
         style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: 'transparent' },
       })}
     </View>

@@ -188,6 +188,17 @@ describe('BlogPage', () => {
     expect(within(cards[2]).getByTestId('blog-card-title').props.children).toBe('Third');
   });
 
+  it.each([
+    ['user information', 'http://user:pw@127.0.0.1:8182/articles/sleep.html'],
+    ['more than 8 KB', `https://blog.example/${'x'.repeat(8192)}`],
+  ])('a card whose address has %s takes no tap', (_name, url) => {
+    renderScreen(() => <BlogPage />);
+    act(() => fake.answer('blogs', [doc('odd', { id: 9, title: 'Odd', author: 'A', url })]));
+    const [card] = screen.getAllByTestId('blog-card');
+    expect(card.props.accessibilityState?.disabled ?? card.props['aria-disabled']).toBeTruthy();
+    expect(card.props.accessibilityRole).toBeUndefined();
+  });
+
   it('hides the bar past the threshold toward the end and shows it on a scroll back', () => {
     jest.useFakeTimers();
     try {
