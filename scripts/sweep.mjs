@@ -100,11 +100,8 @@ async function sweepViewport(browser, origin, viewport) {
   await shown(page, 'blog-card').first().click();
   await shown(page, 'content-page').waitFor();
   await shown(page, 'progress-overlay').waitFor({ state: 'detached' });
-  await page
-    .frameLocator('[data-testid="content-webview"] iframe')
-    .locator('header')
-    .first()
-    .waitFor({ state: 'hidden' });
+  // In a browser the framed page stays as it is (its clean-up scripts run on phones only).
+  await page.frameLocator('[data-testid="content-webview"] iframe').locator('header').first().waitFor();
   await shot(`article-${post.slug}`, 600);
   await shown(page, 'content-back').click();
   await shown(page, 'content-page').waitFor({ state: 'detached' });
