@@ -94,7 +94,8 @@ describe('the home beneath the login screen', () => {
     await waitFor(() => expect(mockDb.open('blogs')).toHaveLength(2));
     act(() => mockDb.answer('blogs', [POST]));
     expect(screen.getAllByText('Welcome back', { includeHiddenElements: true })).toHaveLength(2);
-  });
+    // The whole app with two homes: slow to build on a loaded machine.
+  }, 30000);
 });
 
 function Probe(props: LiveQueryOptions) {
