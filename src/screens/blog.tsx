@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { pushContentPage } from '../config/navigation';
-import { color } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import type { QueryDocument } from '../platform/database';
 import { useLiveQuery } from '../platform/liveQuery';
 import { useStoredScroll } from '../platform/pageStorage';
@@ -299,18 +299,18 @@ function keyOf(document: QueryDocument): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xffffffff) },
+  page: { flex: 1, backgroundColor: color(Colors.white) },
   list: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   card: {
     flex: 1,
     overflow: 'hidden',
-    backgroundColor: color(0xffffffff),
+    backgroundColor: color(Colors.white),
     elevation: 2,
     boxShadow:
       '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)',
   },
-  title: { color: color(0x4d000000), fontWeight: '700', fontFamily: 'NHGTX', textAlign: 'left' },
+  title: { color: color(0x4d000000), fontWeight: '700', fontFamily: Fonts.regular, textAlign: 'left' },
   authorBox: { alignItems: 'flex-end', justifyContent: 'flex-end' },
-  author: { color: color(0x59000000), fontWeight: '400', fontFamily: 'NHGTX', textAlign: 'center' },
+  author: { color: color(0x59000000), fontWeight: '400', fontFamily: Fonts.regular, textAlign: 'center' },
 });

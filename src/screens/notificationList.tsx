@@ -1,7 +1,7 @@
 import { createContext, memo, useCallback, useContext } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { color } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import type { QueryDocument } from '../platform/database';
 import type { LiveQueryState } from '../platform/liveQuery';
 import { useScale } from '../util/scaler';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   slot: { overflow: 'hidden', backgroundColor: color(0x8001b1d2) },
   inside: { flex: 1 },
-  title: { color: color(0xffffffff), fontFamily: 'NHGTXM', textAlign: 'left', alignSelf: 'stretch' },
+  title: { color: color(Colors.white), fontFamily: Fonts.medium, textAlign: 'left', alignSelf: 'stretch' },
   detailsBox: { flex: 1, overflow: 'hidden', alignItems: 'flex-start' },
-  details: { color: color(0xffffffff), fontFamily: 'NHGTX', textAlign: 'left' },
+  details: { color: color(Colors.white), fontFamily: Fonts.regular, textAlign: 'left' },
 });

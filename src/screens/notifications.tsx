@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import { color, Colors } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import { openStore } from '../platform/store';
 import { useScale } from '../util/scaler';
 import { NotificationFrameContext, type NotificationFrame } from './notificationList';
@@ -161,12 +161,12 @@ export function NotificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xffffffff) },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, backgroundColor: color(0xffffffff) },
-  bar: { backgroundColor: color(0xffffffff) },
+  page: { flex: 1, backgroundColor: color(Colors.white) },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, backgroundColor: color(Colors.white) },
+  bar: { backgroundColor: color(Colors.white) },
   barScrolled: { elevation: 4, boxShadow: ELEVATION_4 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  title: { color: color(Colors.accent), fontFamily: 'NHGTXM' },
+  title: { color: color(Colors.accent), fontFamily: Fonts.medium },
   tabs: { height: TAB_HEIGHT, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 14, fontWeight: '500', marginTop: 10 },

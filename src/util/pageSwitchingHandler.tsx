@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackdropBlur, BlurTarget } from '../platform/blur';
-import { color, Colors } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import { useKeyboardInset } from '../platform/keyboard';
 import { PageStorage, PageStorageBucket, PageStorageKey } from '../platform/pageStorage';
 import { useScale } from './scaler';
@@ -121,7 +121,7 @@ export function BottomNavigationBarController() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(0xffffffff) },
+  screen: { flex: 1, backgroundColor: color(Colors.white) },
   body: { flex: 1 },
   page: { flex: 1 },
   barClip: {
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: color(0xffffffff),
+    backgroundColor: color(Colors.white),
     opacity: 0.5,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: 'NHGTX' },
+  label: { fontFamily: Fonts.regular },
 });
