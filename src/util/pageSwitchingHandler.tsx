@@ -7,7 +7,7 @@ import { BackdropBlur, BlurTarget } from '../platform/blur';
 import { color, Colors, Fonts } from '../res/theme';
 import { useKeyboardInset } from '../platform/keyboard';
 import { PageStorage, PageStorageBucket, PageStorageKey } from '../platform/pageStorage';
-import { useScale } from './scaler';
+import { makeScaledStyles, useScale } from './scaler';
 import type { TabPageName } from './tabPages';
 
 // The four tab pages (and the Firestore client under them) load with the home, as one chunk.
@@ -50,6 +50,7 @@ export function BottomNavigationBarController() {
   const [bucket] = useState(() => new PageStorageBucket());
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { h } = useScale();
+  const s = useStyles();
   const insets = useSafeAreaInsets();
   // The body, page and bar together, ends above an open keyboard, which also covers the bottom inset.
   const keyboard = useKeyboardInset();
@@ -57,12 +58,10 @@ export function BottomNavigationBarController() {
   const pageView = useRef<View>(null);
 
   const _buildBottomNavigation = (index: number) => {
-    const selectedLabelSize = 1.78 * h;
-    const extraBottom = Math.max(bottomInset - selectedLabelSize / 2, 0);
-    const radius = 1.11 * h;
+    const extraBottom = Math.max(bottomInset - selectedLabelSize(h) / 2, 0);
     return (
       <View
-        style={[styles.barClip, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
+        style={[styles.barClip, s.barClip]}
         testID="bottom-bar"
       >
         <BackdropBlur sigma={25} target={pageView}>
@@ -76,7 +75,7 @@ export function BottomNavigationBarController() {
               return (
                 <Pressable
                   key={tab.storageKey}
-                  style={[styles.item, { paddingVertical: selectedLabelSize / 2 }]}
+                  style={[styles.item, s.item]}
                   onPress={() => setSelectedIndex(i)}
                   accessibilityRole="tab"
                   accessibilityLabel={tab.label}
@@ -89,10 +88,9 @@ export function BottomNavigationBarController() {
                     numberOfLines={1}
                     style={[
                       styles.label,
-                      { color: tint, lineHeight: selectedLabelSize * 1.2 },
-                      selected
-                        ? { fontSize: selectedLabelSize, fontWeight: '700' }
-                        : { fontSize: UNSELECTED_LABEL_SIZE, fontWeight: '400' },
+                      s.label,
+                      { color: tint },
+                      selected ? s.selectedLabel : styles.unselectedLabel,
                     ]}
                   >
                     {tab.label}
@@ -139,4 +137,14 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: Fonts.regular },
+  unselectedLabel: { fontSize: UNSELECTED_LABEL_SIZE, fontWeight: '400' },
 });
+
+const selectedLabelSize = (h: number) => 1.78 * h;
+
+const useStyles = makeScaledStyles(({ h }) => ({
+  barClip: { borderTopLeftRadius: 1.11 * h, borderTopRightRadius: 1.11 * h },
+  item: { paddingVertical: selectedLabelSize(h) / 2 },
+  label: { lineHeight: selectedLabelSize(h) * 1.2 },
+  selectedLabel: { fontSize: selectedLabelSize(h), fontWeight: '700' },
+}));
