@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 // Firebase settings come from the environment at build time; nothing secret is committed.
 // With TARSOVA_EMULATOR_HOST set, the app talks to the local Firebase Emulator Suite.
 // Expo's config step turns a `null` in `extra` into `{}`: a setting that is not given is left out,
@@ -12,7 +14,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarsova',
   slug: 'tarsova',
-  version: '1.0.3',
+  // The version has one source, package.json; the app reads it back from this config.
+  version,
   orientation: 'default',
   icon: './assets/images/TRV_loginpage_header.png',
   userInterfaceStyle: 'light',

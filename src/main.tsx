@@ -8,13 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { documentTitle, initialStack, type RootStackParamList } from './config/navigation';
 import { RouteGenerator } from './config/routes';
-import { color } from './platform/colors';
+import { color, Colors } from './res/theme';
 import { loadFonts } from './platform/fonts';
 import { ServiceRegistry } from './platform/registry';
 import { openStore } from './platform/store';
 import { Services } from './util/authentication';
 import { SendMail } from './util/mail';
-import { ScaleContext, SizeConfig, type Orientation } from './util/scaler';
+import { currentScale, ScaleContext, SizeConfig, type Orientation } from './util/scaler';
 
 /** The process-wide service registry. */
 export const locator = new ServiceRegistry();
@@ -103,7 +103,7 @@ function AppRoot({ initialRoute }: { initialRoute: string }) {
   return (
     <NavigationContainer initialState={state} documentTitle={documentTitle}>
       <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color(0xffffffff) } }}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color(Colors.white) } }}
       >
         <Stack.Screen name="route" component={NamedRouteScreen} />
         <Stack.Screen name="content" component={ContentRouteScreen} />
@@ -116,10 +116,10 @@ function AppRoot({ initialRoute }: { initialRoute: string }) {
 export function MyApp() {
   const { width, height } = useWindowDimensions();
   const orientation: Orientation = width > height ? 'landscape' : 'portrait';
-  // Rescales before anything below is built; a new value tells shown screens to build again.
+  // Rescales before anything below is built; the new factors make shown screens build again.
   const scale = useMemo(() => {
     new SizeConfig().initScaler({ minWidth: 0, minHeight: 0, maxWidth: width, maxHeight: height }, orientation);
-    return `${width}x${height}`;
+    return currentScale();
   }, [width, height, orientation]);
   const initialRoute = e === null ? '/login' : '/test';
 

@@ -1,6 +1,6 @@
 import Toast from 'react-native-root-toast';
 
-import { color } from './colors';
+import { color } from '../res/theme';
 import { toastDuration, type ToastLength } from './toastDuration';
 
 export type { ToastLength };

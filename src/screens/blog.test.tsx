@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { color } from '../platform/colors';
+import { color } from '../res/theme';
 import { renderScreen } from '../test/render';
 import { BlogPage, cardColor, directionOf, nextScrollingDown, shownTitle, UserScrollDirection } from './blog';
 import { doc, fakeDatabase } from './fakeDatabase';

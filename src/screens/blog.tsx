@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 
 import { pushContentPage } from '../config/navigation';
-import { color } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import type { QueryDocument } from '../platform/database';
 import { useLiveQuery } from '../platform/liveQuery';
 import { useStoredScroll } from '../platform/pageStorage';
 import { LISTS_REPORT_DRAGS } from '../platform/scrollDrags';
 import { webAddress } from '../platform/webview';
-import { useScale } from '../util/scaler';
+import { makeScaledStyles, useScale } from '../util/scaler';
 import { MyAppBar } from '../widgets/appBar';
 import { CentredSpinner } from '../widgets/spinner';
 
@@ -147,21 +147,22 @@ export function blogCard(document: QueryDocument): BlogCard {
   };
 }
 
+type RowStyles = ReturnType<typeof useStyles>;
+
 interface BlogCardRowProps {
   title: string;
   author: string | null;
   url: string | null;
   cardColor: number;
-  h: number;
+  s: RowStyles;
   windowHeight: number;
   onOpen: (url: string) => void;
 }
 
-const BlogCardRow = memo(function BlogCardRow({ title, author, url, cardColor: fill, h, windowHeight, onOpen }: BlogCardRowProps) {
-  const inset = { paddingHorizontal: 2.23 * h, paddingVertical: 1.34 * h };
+const BlogCardRow = memo(function BlogCardRow({ title, author, url, cardColor: fill, s, windowHeight, onOpen }: BlogCardRowProps) {
   return (
     <Pressable
-      style={{ height: 18.93 * h }}
+      style={s.row}
       onPress={url === null ? undefined : () => onOpen(url)}
       disabled={url === null}
       accessibilityRole={url === null ? undefined : 'button'}
@@ -169,19 +170,16 @@ const BlogCardRow = memo(function BlogCardRow({ title, author, url, cardColor: f
       testID="blog-card"
     >
       <View
-        style={[
-          styles.card,
-          { marginHorizontal: 1.11 * h, marginVertical: 0.89 * h, borderRadius: 0.67 * h },
-        ]}
+        style={[styles.card, s.card]}
       >
         <View style={[StyleSheet.absoluteFill, { backgroundColor: color(fill) }]} testID="blog-card-color" />
-        <View style={[StyleSheet.absoluteFill, inset]}>
+        <View style={[StyleSheet.absoluteFill, s.inset]}>
           <Text style={[styles.title, { fontSize: 0.03 * windowHeight }]} testID="blog-card-title">
             {title}
           </Text>
         </View>
         {author !== null && (
-          <View style={[StyleSheet.absoluteFill, inset, styles.authorBox]}>
+          <View style={[StyleSheet.absoluteFill, s.inset, styles.authorBox]}>
             <Text style={[styles.author, { fontSize: 0.021 * windowHeight }]} testID="blog-card-author">
               {`\u2014${author}`}
             </Text>
@@ -195,6 +193,7 @@ const BlogCardRow = memo(function BlogCardRow({ title, author, url, cardColor: f
 /** The blog tab: the live list of posts under the logo bar. */
 export function BlogPage() {
   const { h } = useScale();
+  const s = useStyles();
   const { height: windowHeight } = useWindowDimensions();
   const navigation = useNavigation();
   const [_isScrollingDown, setScrollingDown] = useState(false);
@@ -234,13 +233,13 @@ export function BlogPage() {
           author={card.author}
           url={card.url}
           cardColor={cardColor(index)}
-          h={h}
+          s={s}
           windowHeight={windowHeight}
           onOpen={onOpen}
         />
       );
     },
-    [h, windowHeight, onOpen],
+    [s, windowHeight, onOpen],
   );
   const rowHeight = 18.93 * h;
   const topSpace = 11.24 * h;
@@ -299,18 +298,24 @@ function keyOf(document: QueryDocument): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xffffffff) },
+  page: { flex: 1, backgroundColor: color(Colors.white) },
   list: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   card: {
     flex: 1,
     overflow: 'hidden',
-    backgroundColor: color(0xffffffff),
+    backgroundColor: color(Colors.white),
     elevation: 2,
     boxShadow:
       '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)',
   },
-  title: { color: color(0x4d000000), fontWeight: '700', fontFamily: 'NHGTX', textAlign: 'left' },
+  title: { color: color(0x4d000000), fontWeight: '700', fontFamily: Fonts.regular, textAlign: 'left' },
   authorBox: { alignItems: 'flex-end', justifyContent: 'flex-end' },
-  author: { color: color(0x59000000), fontWeight: '400', fontFamily: 'NHGTX', textAlign: 'center' },
+  author: { color: color(0x59000000), fontWeight: '400', fontFamily: Fonts.regular, textAlign: 'center' },
 });
+
+const useStyles = makeScaledStyles(({ h }) => ({
+  row: { height: 18.93 * h },
+  card: { marginHorizontal: 1.11 * h, marginVertical: 0.89 * h, borderRadius: 0.67 * h },
+  inset: { paddingHorizontal: 2.23 * h, paddingVertical: 1.34 * h },
+}));

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '../main';
-import { color, Colors } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import { unawaited } from '../platform/log';
 import { useStoredScroll } from '../platform/pageStorage';
 import { showToast } from '../platform/toast';
 import { contactUs } from '../res/strings';
 import { SendMail } from '../util/mail';
-import { useScale } from '../util/scaler';
+import { makeScaledStyles, useScale } from '../util/scaler';
 import { AssetImage } from '../widgets/assetImage';
 import { FormButton } from '../widgets/formButton';
 import { OutlinedTextField } from '../widgets/outlinedTextField';
+import { TabTitleBar } from '../widgets/tabTitleBar';
 
 export const NAME_MAX_LENGTH = 64;
 export const ISSUE_MAX_LENGTH = 2048;
@@ -30,8 +30,8 @@ type Messages = { name: string | null; issue: string | null };
 
 /** The contact tab: a name and an issue that become a prepared mail to the organisation. */
 export function ContactUs() {
-  const { h, w } = useScale();
-  const insets = useSafeAreaInsets();
+  const { h } = useScale();
+  const s = useStyles();
   const stored = useStoredScroll();
   const [_sendMail] = useState(() => locator.get(SendMail));
   // What the fields hold, and what the member last typed into them.
@@ -52,7 +52,7 @@ export function ContactUs() {
     showToast({
       message: 'Please proceed to your email app',
       length: 'long',
-      backgroundColor: 0xdd000000,
+      backgroundColor: Colors.blackText,
       textColor: Colors.white,
       fontSize: 1.78 * h,
     });
@@ -60,14 +60,7 @@ export function ContactUs() {
 
   return (
     <View style={styles.screen} testID="contactus-page">
-      <View style={[styles.topBar, { paddingTop: insets.top, height: 10.02 * h + insets.top }]}>
-        <Text
-          style={[styles.topTitle, { marginLeft: 1.78 * h, fontSize: 3.56 * h }]}
-          accessibilityRole="header"
-        >
-          Contact Us
-        </Text>
-      </View>
+      <TabTitleBar title="Contact Us" height={10.02 * h} titleInset={1.78 * h} titleSize={3.56 * h} />
       <ScrollView
         ref={(instance) => stored.ref(instance)}
         onScroll={(event) => stored.onScroll(event)}
@@ -82,12 +75,12 @@ export function ContactUs() {
         contentContainerStyle={styles.column}
       >
         <AssetImage path="assets/images/CU.png" height={16.7 * h} accessibilityLabel="Contact Us" />
-        <View style={{ height: 2.78 * h }} />
-        <View style={{ width: 84.37 * w }}>
-          <Text style={[styles.intro, { fontSize: 1.77 * h }]}>{contactUs}</Text>
+        <View style={s.imageGap} />
+        <View style={s.column}>
+          <Text style={[styles.intro, s.intro]}>{contactUs}</Text>
         </View>
-        <View style={{ height: 3.34 * h }} />
-        <View style={[styles.form, { width: 84.37 * w }]}>
+        <View style={s.introGap} />
+        <View style={[styles.form, s.column]}>
           <OutlinedTextField
             label="Name"
             value={nameText}
@@ -99,7 +92,7 @@ export function ContactUs() {
             maxLength={NAME_MAX_LENGTH}
             testID="contact-name"
           />
-          <View style={{ height: 2 * h }} />
+          <View style={s.fieldGap} />
           <OutlinedTextField
             label="Issue"
             value={issueText}
@@ -113,11 +106,11 @@ export function ContactUs() {
             numberOfLines={8}
             testID="contact-issue"
           />
-          <View style={{ height: 2 * h }} />
+          <View style={s.fieldGap} />
           <View style={styles.submit}>
             <FormButton label="Submit" onPress={submit} testID="contact-submit" />
           </View>
-          <View style={{ height: 20 * h }} />
+          <View style={s.endGap} />
         </View>
       </ScrollView>
     </View>
@@ -126,11 +119,18 @@ export function ContactUs() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(Colors.white) },
-  topBar: { backgroundColor: color(Colors.white), justifyContent: 'center' },
-  topTitle: { color: color(Colors.accent), fontFamily: 'NHGTXM' },
   body: { flex: 1, backgroundColor: color(Colors.white) },
   column: { alignItems: 'center' },
-  intro: { fontFamily: 'NHGTX', textAlign: 'justify', color: color(0xdd000000) },
+  intro: { fontFamily: Fonts.regular, textAlign: 'justify', color: color(Colors.blackText) },
   form: { alignItems: 'flex-start' },
   submit: { alignSelf: 'stretch', alignItems: 'center' },
 });
+
+const useStyles = makeScaledStyles(({ h, w }) => ({
+  imageGap: { height: 2.78 * h },
+  column: { width: 84.37 * w },
+  intro: { fontSize: 1.77 * h },
+  introGap: { height: 3.34 * h },
+  fieldGap: { height: 2 * h },
+  endGap: { height: 20 * h },
+}));

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import { THIN_FONT } from '../platform/fonts';
 import { debugPrint } from '../platform/log';
 import { AppWebView, webAddress, type WebViewController } from '../platform/webview';
@@ -91,13 +91,13 @@ export function ContentPage({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xffffffff) },
+  page: { flex: 1, backgroundColor: color(Colors.white) },
   bar: { backgroundColor: color(BAR_COLOR) },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   titleBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   // Font files carry one weight each: thin "NHGTX" is its own face.
-  title: { color: color(INK), fontWeight: '100', fontFamily: 'NHGTX-Thin', fontSize: TITLE_SIZE },
+  title: { color: color(INK), fontWeight: '100', fontFamily: Fonts.thin, fontSize: TITLE_SIZE },
   body: { flex: 1 },
-  whiteBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: color(0xffffffff) },
+  whiteBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: color(Colors.white) },
 });

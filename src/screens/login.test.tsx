@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { locator } from '../main';
-import { color } from '../platform/colors';
+import { color } from '../res/theme';
 import { openStore } from '../platform/store';
 import { prepareStore, renderScreen } from '../test/render';
 import { Services } from '../util/authentication';

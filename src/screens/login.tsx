@@ -4,14 +4,14 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { pushReplacementNamed } from '../config/navigation';
 import { locator } from '../main';
-import { color, Colors } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import { debugPrint, unawaited } from '../platform/log';
 import { openStore } from '../platform/store';
 import { showToast } from '../platform/toast';
 import { imageAsset } from '../res/images';
 import { loginPageLogoImage } from '../res/strings';
 import { ERROR_PREFIX, Services, UNKNOWN_ERROR_TEXT } from '../util/authentication';
-import { useScale } from '../util/scaler';
+import { makeScaledStyles, useScale } from '../util/scaler';
 import { AssetImage } from '../widgets/assetImage';
 import { AlertDialog } from '../widgets/dialog';
 import { FormButton, FormButtonLabel } from '../widgets/formButton';
@@ -146,26 +146,26 @@ export function LoginPage() {
     unawaited(_login());
   };
 
-  const s = styles(h, w);
+  const s = useStyles();
   return (
-    <View style={s.frame} testID="login-page">
-      <View style={s.art} pointerEvents="none">
+    <View style={styles.frame} testID="login-page">
+      <View style={styles.art} pointerEvents="none">
         <View style={s.band}>
-          <Image source={imageAsset(HEADER_ART)} style={s.bandImage} resizeMode="cover" />
+          <Image source={imageAsset(HEADER_ART)} style={styles.bandImage} resizeMode="cover" />
         </View>
-        <View style={[s.band, s.turned]}>
-          <Image source={imageAsset(HEADER_ART)} style={s.bandImage} resizeMode="cover" />
+        <View style={[s.band, styles.turned]}>
+          <Image source={imageAsset(HEADER_ART)} style={styles.bandImage} resizeMode="cover" />
         </View>
       </View>
       <ScrollView
-        style={s.scroll}
-        contentContainerStyle={s.scrollContent}
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
         bounces
         alwaysBounceVertical
         overScrollMode="always"
         keyboardShouldPersistTaps="handled"
       >
-        <View style={s.column}>
+        <View style={styles.column}>
           <View style={{ height: 24.63 * h }} />
           <AssetImage path={loginPageLogoImage} width={58.13 * w} accessibilityLabel="Tarsova" />
           <View style={{ height: 2.23 * h }} />
@@ -197,12 +197,12 @@ export function LoginPage() {
               testID="login-password"
             />
             <View style={{ height: 3.5 * h }} />
-            <View style={s.buttonRow}>
+            <View style={styles.buttonRow}>
               <FormButton label={_loaderFlag ? 'Login' : 'Loading...'} onPress={onLoginPressed} testID="login-button">
                 {_loaderFlag ? (
                   <FormButtonLabel text="Login" />
                 ) : (
-                  <View style={s.loadingRow}>
+                  <View style={styles.loadingRow}>
                     <View style={s.spinnerBox}>
                       <Spinner size={1.67 * h} stroke={0.27 * h} tint={Colors.white} testID="login-spinner" />
                     </View>
@@ -251,21 +251,22 @@ export function LoginPage() {
   );
 }
 
-function styles(h: number, w: number) {
-  return StyleSheet.create({
-    frame: { flex: 1, backgroundColor: color(Colors.white) },
-    art: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'space-between' },
-    band: { width: '100%', height: 22.27 * h, overflow: 'hidden' },
-    bandImage: { width: '100%', height: '100%' },
-    turned: { transform: [{ rotate: '180deg' }] },
-    scroll: { flex: 1 },
-    scrollContent: { alignItems: 'center', flexGrow: 1 },
-    column: { alignItems: 'flex-start' },
-    welcome: { fontFamily: 'NHGTX', fontSize: 4.45 * h, fontWeight: '700' },
-    proceed: { fontFamily: 'NHGTX', fontSize: 2.23 * h },
-    form: { width: 84.37 * w, alignItems: 'flex-start' },
-    buttonRow: { alignSelf: 'stretch', alignItems: 'center' },
-    loadingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-    spinnerBox: { width: 1.67 * h, height: 1.67 * h, marginHorizontal: 1.34 * h, marginVertical: 0.89 * h },
-  });
-}
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: color(Colors.white) },
+  art: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'space-between' },
+  bandImage: { width: '100%', height: '100%' },
+  turned: { transform: [{ rotate: '180deg' }] },
+  scroll: { flex: 1 },
+  scrollContent: { alignItems: 'center', flexGrow: 1 },
+  column: { alignItems: 'flex-start' },
+  buttonRow: { alignSelf: 'stretch', alignItems: 'center' },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
+
+const useStyles = makeScaledStyles(({ h, w }) => ({
+  band: { width: '100%', height: 22.27 * h, overflow: 'hidden' },
+  welcome: { fontFamily: Fonts.regular, fontSize: 4.45 * h, fontWeight: '700' },
+  proceed: { fontFamily: Fonts.regular, fontSize: 2.23 * h },
+  form: { width: 84.37 * w, alignItems: 'flex-start' },
+  spinnerBox: { width: 1.67 * h, height: 1.67 * h, marginHorizontal: 1.34 * h, marginVertical: 0.89 * h },
+}));

@@ -1,10 +1,10 @@
 import { createContext, memo, useCallback, useContext } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { color } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import type { QueryDocument } from '../platform/database';
 import type { LiveQueryState } from '../platform/liveQuery';
-import { useScale } from '../util/scaler';
+import { makeScaledStyles, useScale } from '../util/scaler';
 import { CentredSpinner } from '../widgets/spinner';
 
 /** What the notifications screen tells its lists: the header they scroll under, and where to report scrolling. */
@@ -23,18 +23,20 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-const NotificationCard = memo(function NotificationCard({ title, details, h }: { title: string; details: string; h: number }) {
+type CardStyles = ReturnType<typeof useStyles>;
+
+const NotificationCard = memo(function NotificationCard({ title, details, s }: { title: string; details: string; s: CardStyles }) {
   return (
     <View
-      style={[styles.slot, { margin: 0.89 * h, height: 16.7 * h, borderRadius: 1.78 * h }]}
+      style={[styles.slot, s.slot]}
       testID="notification-card"
     >
-      <View style={[styles.inside, { paddingHorizontal: 1.45 * h, paddingVertical: 0.89 * h }]}>
-        <Text style={[styles.title, { fontSize: 2.78 * h }]} testID="notification-title">
+      <View style={[styles.inside, s.inside]}>
+        <Text style={[styles.title, s.title]} testID="notification-title">
           {title}
         </Text>
         <View style={styles.detailsBox}>
-          <Text style={[styles.details, { fontSize: 1.78 * h }]} testID="notification-details">
+          <Text style={[styles.details, s.details]} testID="notification-details">
             {details}
           </Text>
         </View>
@@ -55,10 +57,11 @@ export interface NotificationListProps {
 /** One live list of notification cards: the spinner until an answer, and on an error. */
 export function NotificationList({ notifications, tab, topSpace, testID }: NotificationListProps) {
   const { h } = useScale();
+  const s = useStyles();
   const { headerHeight, onListScroll } = useContext(NotificationFrameContext);
   const renderItem = useCallback<ListRenderItem<QueryDocument>>(
-    ({ item }) => <NotificationCard title={textOf(item.data.title)} details={textOf(item.data.details)} h={h} />,
-    [h],
+    ({ item }) => <NotificationCard title={textOf(item.data.title)} details={textOf(item.data.details)} s={s} />,
+    [s],
   );
   const top = headerHeight + topSpace * h;
   const rowHeight = (16.7 + 2 * 0.89) * h;
@@ -105,7 +108,14 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   slot: { overflow: 'hidden', backgroundColor: color(0x8001b1d2) },
   inside: { flex: 1 },
-  title: { color: color(0xffffffff), fontFamily: 'NHGTXM', textAlign: 'left', alignSelf: 'stretch' },
+  title: { color: color(Colors.white), fontFamily: Fonts.medium, textAlign: 'left', alignSelf: 'stretch' },
   detailsBox: { flex: 1, overflow: 'hidden', alignItems: 'flex-start' },
-  details: { color: color(0xffffffff), fontFamily: 'NHGTX', textAlign: 'left' },
+  details: { color: color(Colors.white), fontFamily: Fonts.regular, textAlign: 'left' },
 });
+
+const useStyles = makeScaledStyles(({ h }) => ({
+  slot: { margin: 0.89 * h, height: 16.7 * h, borderRadius: 1.78 * h },
+  inside: { paddingHorizontal: 1.45 * h, paddingVertical: 0.89 * h },
+  title: { fontSize: 2.78 * h },
+  details: { fontSize: 1.78 * h },
+}));

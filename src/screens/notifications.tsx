@@ -4,9 +4,9 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import { color, Colors } from '../platform/colors';
+import { color, Colors, TextStyles } from '../res/theme';
 import { openStore } from '../platform/store';
-import { useScale } from '../util/scaler';
+import { makeScaledStyles, useScale } from '../util/scaler';
 import { NotificationFrameContext, type NotificationFrame } from './notificationList';
 import { PersonalNotifications } from './PersonalNotifications';
 import { PublicNotifications } from './PublicNotifications';
@@ -29,6 +29,7 @@ const ELEVATION_4 =
 /** The notifications tab: a header with the title and two tabs over the personal and public lists. */
 export function NotificationScreen() {
   const { h } = useScale();
+  const s = useStyles();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // Every start selects "Personal".
@@ -104,13 +105,13 @@ export function NotificationScreen() {
         style={[styles.header, { height: headerHeight, transform: [{ translateY: headerShift }] }]}
         testID="notifications-header"
       >
-        <View style={{ height: gap }} />
+        <View style={s.gap} />
         <View
           style={[styles.bar, { paddingTop: insets.top }, innerBoxIsScrolled && styles.barScrolled]}
           testID="notifications-bar"
         >
-          <View style={[styles.toolbar, { paddingHorizontal: 1.78 * h }]}>
-            <Text style={[styles.title, { fontSize: 3.56 * h }]} accessibilityRole="header" numberOfLines={1}>
+          <View style={[styles.toolbar, s.toolbar]}>
+            <Text style={[TextStyles.tabTitle, s.title]} accessibilityRole="header" numberOfLines={1}>
               Notifications
             </Text>
           </View>
@@ -161,12 +162,11 @@ export function NotificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xffffffff) },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, backgroundColor: color(0xffffffff) },
-  bar: { backgroundColor: color(0xffffffff) },
+  page: { flex: 1, backgroundColor: color(Colors.white) },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, backgroundColor: color(Colors.white) },
+  bar: { backgroundColor: color(Colors.white) },
   barScrolled: { elevation: 4, boxShadow: ELEVATION_4 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  title: { color: color(Colors.accent), fontFamily: 'NHGTXM' },
   tabs: { height: TAB_HEIGHT, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 14, fontWeight: '500', marginTop: 10 },
@@ -178,3 +178,9 @@ const styles = StyleSheet.create({
     backgroundColor: color(Colors.accent),
   },
 });
+
+const useStyles = makeScaledStyles(({ h }) => ({
+  gap: { height: 1.56 * h },
+  toolbar: { paddingHorizontal: 1.78 * h },
+  title: { fontSize: 3.56 * h },
+}));

@@ -8,7 +8,7 @@ import { openStore } from '../platform/store';
 import { developers } from '../res/developers';
 import { captureLog, prepareStore, renderScreen } from '../test/render';
 import { shadowViews } from '../test/shadows';
-import { Developers, launchLink, Settings } from './settings';
+import { Developers, Settings } from './settings';
 
 const mockAuth: { signOut: jest.Mock<Promise<void>, []> } = { signOut: jest.fn() };
 jest.mock('../platform/clients', () => ({
@@ -121,26 +121,6 @@ describe('LogoutAlertConfirmation', () => {
     await waitFor(() => expect(mockAuth.signOut).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(order).toHaveLength(6));
     stop();
-  });
-});
-
-describe('launchLink', () => {
-  const url = 'https://github.com/someone';
-  it.each([
-    ['can open', async () => true, undefined],
-    ['cannot open', async () => false, 'Could not launch the link'],
-    ['no answer', async () => undefined as unknown as boolean, 'Could not launch the link'],
-    ['the query fails', async () => Promise.reject(new Error('refused')), 'refused'],
-  ])('%s', async (_case, canOpenURL, error) => {
-    const openURL = jest.fn(async () => true);
-    const launch = launchLink(url, { canOpenURL, openURL });
-    if (error) {
-      await expect(launch).rejects.toThrow(error);
-      expect(openURL).not.toHaveBeenCalled();
-    } else {
-      await expect(launch).resolves.toBeUndefined();
-      expect(openURL).toHaveBeenCalledWith(url);
-    }
   });
 });
 

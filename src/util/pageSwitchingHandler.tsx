@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackdropBlur, BlurTarget } from '../platform/blur';
-import { color, Colors } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 import { useKeyboardInset } from '../platform/keyboard';
 import { PageStorage, PageStorageBucket, PageStorageKey } from '../platform/pageStorage';
-import { useScale } from './scaler';
+import { makeScaledStyles, useScale } from './scaler';
 import type { TabPageName } from './tabPages';
 
 // The four tab pages (and the Firestore client under them) load with the home, as one chunk.
@@ -50,6 +50,7 @@ export function BottomNavigationBarController() {
   const [bucket] = useState(() => new PageStorageBucket());
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { h } = useScale();
+  const s = useStyles();
   const insets = useSafeAreaInsets();
   // The body, page and bar together, ends above an open keyboard, which also covers the bottom inset.
   const keyboard = useKeyboardInset();
@@ -57,12 +58,10 @@ export function BottomNavigationBarController() {
   const pageView = useRef<View>(null);
 
   const _buildBottomNavigation = (index: number) => {
-    const selectedLabelSize = 1.78 * h;
-    const extraBottom = Math.max(bottomInset - selectedLabelSize / 2, 0);
-    const radius = 1.11 * h;
+    const extraBottom = Math.max(bottomInset - selectedLabelSize(h) / 2, 0);
     return (
       <View
-        style={[styles.barClip, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
+        style={[styles.barClip, s.barClip]}
         testID="bottom-bar"
       >
         <BackdropBlur sigma={25} target={pageView}>
@@ -76,7 +75,7 @@ export function BottomNavigationBarController() {
               return (
                 <Pressable
                   key={tab.storageKey}
-                  style={[styles.item, { paddingVertical: selectedLabelSize / 2 }]}
+                  style={[styles.item, s.item]}
                   onPress={() => setSelectedIndex(i)}
                   accessibilityRole="tab"
                   accessibilityLabel={tab.label}
@@ -89,10 +88,9 @@ export function BottomNavigationBarController() {
                     numberOfLines={1}
                     style={[
                       styles.label,
-                      { color: tint, lineHeight: selectedLabelSize * 1.2 },
-                      selected
-                        ? { fontSize: selectedLabelSize, fontWeight: '700' }
-                        : { fontSize: UNSELECTED_LABEL_SIZE, fontWeight: '400' },
+                      s.label,
+                      { color: tint },
+                      selected ? s.selectedLabel : styles.unselectedLabel,
                     ]}
                   >
                     {tab.label}
@@ -121,7 +119,7 @@ export function BottomNavigationBarController() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(0xffffffff) },
+  screen: { flex: 1, backgroundColor: color(Colors.white) },
   body: { flex: 1 },
   page: { flex: 1 },
   barClip: {
@@ -134,9 +132,19 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: color(0xffffffff),
+    backgroundColor: color(Colors.white),
     opacity: 0.5,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: 'NHGTX' },
+  label: { fontFamily: Fonts.regular },
+  unselectedLabel: { fontSize: UNSELECTED_LABEL_SIZE, fontWeight: '400' },
 });
+
+const selectedLabelSize = (h: number) => 1.78 * h;
+
+const useStyles = makeScaledStyles(({ h }) => ({
+  barClip: { borderTopLeftRadius: 1.11 * h, borderTopRightRadius: 1.11 * h },
+  item: { paddingVertical: selectedLabelSize(h) / 2 },
+  label: { lineHeight: selectedLabelSize(h) * 1.2 },
+  selectedLabel: { fontSize: selectedLabelSize(h), fontWeight: '700' },
+}));

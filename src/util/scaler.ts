@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { debugPrint } from '../platform/log';
 
@@ -60,15 +61,30 @@ export interface Scale {
   t: number;
 }
 
-/** Changes whenever the root recomputes the factors, so shown screens are built again. */
-export const ScaleContext = createContext('');
-
-/** Reads the current factors and rebuilds the caller when they are recomputed. */
-export function useScale(): Scale {
-  useContext(ScaleContext);
+/** The factors as `initScaler` last set them. */
+export function currentScale(): Scale {
   return {
     h: SizeConfig.heightSizeMultiplier,
     w: SizeConfig.widthSizeMultiplier,
     t: SizeConfig.textSizeMultiplier,
+  };
+}
+
+/** The factors the root computed for the window; null outside the root, where the current ones count. */
+export const ScaleContext = createContext<Scale | null>(null);
+
+/** Reads the factors; the caller builds again when the root recomputes them. */
+export function useScale(): Scale {
+  return useContext(ScaleContext) ?? currentScale();
+}
+
+/**
+ * A component's scaled styles: `build` turns the factors into a style sheet, made again
+ * only when the factors change.
+ */
+export function makeScaledStyles<T extends StyleSheet.NamedStyles<T>>(build: (scale: Scale) => T): () => T {
+  return function useScaledStyles() {
+    const { h, w, t } = useScale();
+    return useMemo(() => StyleSheet.create(build({ h, w, t })), [h, w, t]);
   };
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color } from '../platform/colors';
+import { color, Colors } from '../res/theme';
 import { loginPageLogoImage } from '../res/strings';
 import { useScale } from '../util/scaler';
 import { AssetImage } from './assetImage';
@@ -55,7 +55,7 @@ MyAppBar.preferredHeight = (height: number): number => height;
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: color(0xffffffff),
+    backgroundColor: color(Colors.white),
     width: '100%',
   },
   safeArea: { flex: 1 },

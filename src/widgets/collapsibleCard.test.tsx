@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { color } from '../platform/colors';
+import { color } from '../res/theme';
 import { shadowViews } from '../test/shadows';
 
 import {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color, Colors } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -178,7 +178,7 @@ export function CollapsibleCard({
               accessibilityLabel={title}
               accessibilityState={{ expanded: open }}
               aria-expanded={open}
-              android_ripple={{ color: color(0x1f000000), borderless: false }}
+              android_ripple={{ color: color(Colors.blackHighlight), borderless: false }}
               testID={testID ? `${testID}-header` : undefined}
               style={({ pressed }) => [
                 styles.header,
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  title: { fontFamily: 'NHGTXM', color: color(Colors.white), flexShrink: 1 },
+  title: { fontFamily: Fonts.medium, color: color(Colors.white), flexShrink: 1 },
   arrow: { marginRight: 5 },
   bodyClip: { overflow: 'hidden' },
   bodyContent: { flexShrink: 0 },

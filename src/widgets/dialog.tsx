@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color } from '../platform/colors';
+import { color, Colors, Fonts } from '../res/theme';
 
 export interface DialogAction {
   label: string;
@@ -22,7 +22,7 @@ export interface AlertDialogProps {
   testID?: string;
 }
 
-const DEFAULT_BUTTON = 0xff2196f3;
+const DEFAULT_BUTTON = Colors.primaryBlue;
 
 /** The app's alert dialog in the toolkit's default look; none of its sizes scale. */
 export function AlertDialog({
@@ -80,12 +80,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 40,
     paddingVertical: 24,
-    backgroundColor: color(0x8a000000),
+    backgroundColor: color(Colors.blackSecondary),
   },
   dialog: {
     minWidth: 280,
     maxWidth: '100%',
-    backgroundColor: color(0xffffffff),
+    backgroundColor: color(Colors.white),
     borderRadius: 2,
     elevation: 24,
     shadowColor: '#000',
@@ -97,9 +97,9 @@ const styles = StyleSheet.create({
     paddingLeft: 24,
     paddingTop: 24,
     paddingRight: 24,
-    fontFamily: 'NHGTXM',
+    fontFamily: Fonts.medium,
     fontSize: 20,
-    color: color(0xdd000000),
+    color: color(Colors.blackText),
   },
   content: {
     paddingLeft: 24,
@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   contentText: {
-    fontFamily: 'NHGTX',
+    fontFamily: Fonts.regular,
     fontSize: 16,
-    color: color(0x8a000000),
+    color: color(Colors.blackSecondary),
   },
   actions: {
     flexDirection: 'row',
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  buttonPressed: { backgroundColor: color(0x1f000000) },
+  buttonPressed: { backgroundColor: color(Colors.blackHighlight) },
   buttonLabel: {
-    fontFamily: 'NHGTXM',
+    fontFamily: Fonts.medium,
     fontSize: 14,
   },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { color, Colors } from '../platform/colors';
-import { useScale } from '../util/scaler';
+import { color, Colors, TextStyles } from '../res/theme';
+import { makeScaledStyles } from '../util/scaler';
 
 export interface FormButtonProps {
   /** Read by screen readers; also the face when no children are given. */
@@ -15,8 +15,7 @@ export interface FormButtonProps {
 
 /** The forms' flat blue button: at least 5.2 h high and 84.37 w wide, radius 11.13 h. */
 export function FormButton({ label, onPress, children, testID }: FormButtonProps) {
-  const { h, w } = useScale();
-  const s = styles(h, w);
+  const s = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -32,21 +31,20 @@ export function FormButton({ label, onPress, children, testID }: FormButtonProps
 
 /** The button's white label. */
 export function FormButtonLabel({ text }: { text: string }) {
-  const { h } = useScale();
-  return <Text style={{ color: color(Colors.white), fontFamily: 'NHGTXM', fontSize: 1.89 * h }}>{text}</Text>;
+  const s = useStyles();
+  return <Text style={[TextStyles.onColour, s.label]}>{text}</Text>;
 }
 
-function styles(h: number, w: number) {
-  return StyleSheet.create({
-    button: {
-      minWidth: 84.37 * w,
-      minHeight: 5.2 * h,
-      borderRadius: 11.13 * h,
-      backgroundColor: color(Colors.blueAccent),
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 16,
-    },
-    pressed: { opacity: 0.85 },
-  });
-}
+const useStyles = makeScaledStyles(({ h, w }) => ({
+  button: {
+    minWidth: 84.37 * w,
+    minHeight: 5.2 * h,
+    borderRadius: 11.13 * h,
+    backgroundColor: color(Colors.blueAccent),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 1.89 * h },
+}));

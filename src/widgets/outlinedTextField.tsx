@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { color } from '../platform/colors';
-import { useScale } from '../util/scaler';
+import { color, Colors, Fonts } from '../res/theme';
+import { makeScaledStyles, useScale } from '../util/scaler';
 
 /** Outline colours and widths of the platform's outlined field. */
 export const FieldColors = {
   idle: 0x61000000,
-  focused: 0xff2196f3,
+  focused: Colors.primaryBlue,
   error: 0xffd32f2f,
   label: 0x99000000,
-  helper: 0x8a000000,
-  text: 0xff000000,
-  background: 0xffffffff,
+  helper: Colors.blackSecondary,
+  text: Colors.black,
+  background: Colors.white,
 } as const;
 
 const TEXT_SIZE = 16;
@@ -63,7 +63,7 @@ export function OutlinedTextField({
   const outline = hasError ? FieldColors.error : focused ? FieldColors.focused : FieldColors.idle;
   const labelColor = hasError ? FieldColors.error : focused ? FieldColors.focused : FieldColors.label;
   const borderWidth = focused ? 2 : 1;
-  const s = styles(h);
+  const s = useStyles();
   const lineHeight = TEXT_SIZE * 1.25;
   const inputHeight = multiline ? lineHeight * Math.max(numberOfLines ?? 1, 1) : lineHeight;
   // Resting, the label sits where the first line of text goes; floating, it is centred on the top outline.
@@ -71,7 +71,7 @@ export function OutlinedTextField({
   const floatingTop = borderWidth / 2 - (TEXT_SIZE * FLOATING_SCALE * LABEL_LINE) / 2;
 
   return (
-    <View style={s.root} testID={testID}>
+    <View style={styles.root} testID={testID}>
       <View style={[s.box, { borderColor: color(outline), borderWidth, padding: 1.11 * h - (borderWidth - 1) }]}>
         <TextInput
           value={value}
@@ -87,7 +87,7 @@ export function OutlinedTextField({
           autoCorrect={false}
           accessibilityLabel={label}
           testID={testID ? `${testID}-input` : undefined}
-          style={[s.input, { height: inputHeight, lineHeight }, multiline && s.multiline]}
+          style={[styles.input, { height: inputHeight, lineHeight }, multiline && styles.multiline]}
           underlineColorAndroid="transparent"
         />
       </View>
@@ -114,11 +114,11 @@ export function OutlinedTextField({
       </Animated.Text>
       {(hasError || maxLength !== undefined) && (
         <View style={s.helperRow}>
-          <Text style={[s.helper, s.error]} testID={testID ? `${testID}-error` : undefined}>
+          <Text style={[styles.helper, styles.error]} testID={testID ? `${testID}-error` : undefined}>
             {error ?? ''}
           </Text>
           {maxLength !== undefined && (
-            <Text style={s.helper}>
+            <Text style={styles.helper}>
               {value.length}/{maxLength}
             </Text>
           )}
@@ -128,28 +128,29 @@ export function OutlinedTextField({
   );
 }
 
-function styles(h: number) {
-  return StyleSheet.create({
-    root: { alignSelf: 'stretch' },
-    box: { borderRadius: 1.11 * h, backgroundColor: color(FieldColors.background) },
-    input: {
-      padding: 0,
-      margin: 0,
-      fontFamily: 'NHGTX',
-      fontSize: TEXT_SIZE,
-      color: color(FieldColors.text),
-      // The browser's own focus ring would double the outline.
-      ...({ outlineStyle: 'none' } as object),
-    },
-    multiline: { textAlignVertical: 'top' },
-    label: {
-      position: 'absolute',
-      left: 1.11 * h - 0.22 * h,
-      paddingHorizontal: 0.22 * h,
-      backgroundColor: color(FieldColors.background),
-    },
-    helperRow: { flexDirection: 'row', paddingHorizontal: 1.11 * h, paddingTop: 8 },
-    helper: { fontSize: HELPER_SIZE, color: color(FieldColors.helper) },
-    error: { flex: 1, color: color(FieldColors.error) },
-  });
-}
+const styles = StyleSheet.create({
+  root: { alignSelf: 'stretch' },
+  input: {
+    padding: 0,
+    margin: 0,
+    fontFamily: Fonts.regular,
+    fontSize: TEXT_SIZE,
+    color: color(FieldColors.text),
+    // The browser's own focus ring would double the outline.
+    ...({ outlineStyle: 'none' } as object),
+  },
+  multiline: { textAlignVertical: 'top' },
+  helper: { fontSize: HELPER_SIZE, color: color(FieldColors.helper) },
+  error: { flex: 1, color: color(FieldColors.error) },
+});
+
+const useStyles = makeScaledStyles(({ h }) => ({
+  box: { borderRadius: 1.11 * h, backgroundColor: color(FieldColors.background) },
+  label: {
+    position: 'absolute',
+    left: 1.11 * h - 0.22 * h,
+    paddingHorizontal: 0.22 * h,
+    backgroundColor: color(FieldColors.background),
+  },
+  helperRow: { flexDirection: 'row', paddingHorizontal: 1.11 * h, paddingTop: 8 },
+}));

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { color } from '../platform/colors';
+import { color } from '../res/theme';
 import { ModalProgressHUD } from './progressOverlay';
 
 describe('ModalProgressHUD', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color } from '../platform/colors';
+import { color, Colors } from '../res/theme';
 import { Spinner } from './spinner';
 
 export interface ModalProgressHUDProps {
@@ -21,7 +21,7 @@ export interface ModalProgressHUDProps {
 export function ModalProgressHUD({
   inAsyncCall,
   children,
-  barrierColor = 0xffffffff,
+  barrierColor = Colors.white,
   opacity = 1,
   testID = 'progress-overlay',
 }: ModalProgressHUDProps) {

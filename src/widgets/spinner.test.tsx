@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, type ViewStyle } from 'react-native';
 
-import { color } from '../platform/colors';
+import { color } from '../res/theme';
 import { Spinner } from './spinner';
 
 const ring = (testID = 'spinner') => StyleSheet.flatten(screen.getByTestId(`${testID}-ring`).props.style) as ViewStyle;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
-import { color, Colors } from '../platform/colors';
+import { color, Colors } from '../res/theme';
 
 /** The indeterminate circular spinner's box. */
 export const SPINNER_SIZE = 36;
