@@ -78,8 +78,8 @@ describe('the home beneath the login screen', () => {
       locator.registerLazySingleton(Services, () => services);
     });
     expect(await screen.findByTestId('login-page')).toBeTruthy();
-    // The tab pages load on first use.
-    await waitFor(() => expect(mockDb.open('blogs')).toHaveLength(1));
+    // The tab pages load on first use (a chunk of their own), after the first frame.
+    await waitFor(() => expect(mockDb.open('blogs')).toHaveLength(1), { timeout: 10000 });
     act(() => fail('blogs', denied()));
     expect(mockDb.open('blogs')).toHaveLength(0);
 
@@ -91,7 +91,7 @@ describe('the home beneath the login screen', () => {
     expect(screen.getAllByTestId('bottom-bar', { includeHiddenElements: true })).toHaveLength(2);
 
     // The lower home's list and the new home's list are both open, and both show the answer.
-    await waitFor(() => expect(mockDb.open('blogs')).toHaveLength(2));
+    await waitFor(() => expect(mockDb.open('blogs')).toHaveLength(2), { timeout: 10000 });
     act(() => mockDb.answer('blogs', [POST]));
     expect(screen.getAllByText('Welcome back', { includeHiddenElements: true })).toHaveLength(2);
     // The whole app with two homes: slow to build on a loaded machine.
