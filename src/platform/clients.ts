@@ -48,6 +48,11 @@ function firestoreDatabase(): Promise<Database> {
   return loading;
 }
 
+/** Starts fetching the Firestore client ahead of its first use (a failure shows at that use). */
+export function prefetchDatabase(): void {
+  firestoreDatabase().catch(() => undefined);
+}
+
 /** The app's default database, on the default Firebase instances. */
 export const database: Database = {
   watchOrdered(collectionPath, field, direction, listener) {
