@@ -21,8 +21,8 @@ const { stoppers, stopAll } = stopOnExit();
 /**
  * Signs in through the login form once; the context keeps the session for the pages after it. The live
  * update frames the plain listener into the app's page, which the server's policy forbids (frames from
- * the articles only, X-Frame-Options DENY): this context alone sets the policy aside and takes that
- * header off the plain listener's page.
+ * the articles only, frame-ancestors 'none', X-Frame-Options DENY): this context alone sets the app's
+ * policy aside and takes those headers off the plain listener's page.
  */
 async function signedInContext(browser, base) {
   const context = await newContext(browser, { bypassCSP: true });
@@ -32,6 +32,7 @@ async function signedInContext(browser, base) {
       const response = await route.fetch();
       const headers = { ...response.headers() };
       delete headers['x-frame-options'];
+      delete headers['content-security-policy'];
       await route.fulfill({ response, headers });
     },
   );
