@@ -8,5 +8,11 @@ const { FileStore } = require('@expo/metro/metro-cache');
 const config = getDefaultConfig(__dirname);
 const root = process.env.TARSOVA_METRO_CACHE_DIR || path.join(__dirname, '.expo', 'metro-cache', 'default');
 config.cacheStores = [new FileStore({ root })];
+// Tree shaking of unused exports (production exports only) and requires inlined at their first use.
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
 import { DEMO_MEMBER, seed } from '../backend/seed.mjs';
 import { measureCold, measureSize } from './bench/cold.mjs';
-import { buildPeer, newContext, OUT_DIR, s, summary, WAIT_MS, writeStaticPage } from './bench/harness.mjs';
+import { buildPeer, newContext, OUT_DIR, PEER_PATH, s, summary, WAIT_MS, writeStaticPage } from './bench/harness.mjs';
 import { measureBlogs, measureLive } from './bench/lists.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { buildWeb, stopOnExit } from './lib.mjs';
@@ -18,9 +18,24 @@ import { serve } from './serve.mjs';
 
 const { stoppers, stopAll } = stopOnExit();
 
-/** Signs in through the login form once; the context keeps the session for the pages after it. */
+/**
+ * Signs in through the login form once; the context keeps the session for the pages after it. The live
+ * update frames the plain listener into the app's page, which the server's policy forbids (frames from
+ * the articles only, frame-ancestors 'none', X-Frame-Options DENY): this context alone sets the app's
+ * policy aside and takes those headers off the plain listener's page.
+ */
 async function signedInContext(browser, base) {
-  const context = await newContext(browser);
+  const context = await newContext(browser, { bypassCSP: true });
+  await context.route(
+    (url) => url.pathname.startsWith(PEER_PATH) && url.searchParams.has('live'),
+    async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['x-frame-options'];
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    },
+  );
   const page = await context.newPage();
   await page.goto(`${base}/`);
   await page.locator('[data-testid="login-email-input"]').fill(DEMO_MEMBER.email);

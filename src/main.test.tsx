@@ -14,6 +14,7 @@ jest.mock('./platform/clients', () => ({
     newDocumentId: () => 'fresh-id',
   },
   authClient: { signInWithEmailAndPassword: () => new Promise(() => undefined), signOut: async () => undefined },
+  prefetchDatabase: () => undefined,
 }));
 
 describe('start-up', () => {

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { documentTitle, initialStack, type RootStackParamList } from './config/navigation';
 import { RouteGenerator } from './config/routes';
+import { prefetchDatabase } from './platform/clients';
 import { color, Colors } from './res/theme';
 import { loadFonts } from './platform/fonts';
 import { ServiceRegistry } from './platform/registry';
@@ -51,7 +52,12 @@ function Root() {
 
 /** Opens the store (the fonts load meanwhile), restores `e` and registers the services. */
 export async function startUp(): Promise<void> {
-  const [store] = await Promise.all([openStore(), loadFonts()]);
+  // A stored session opens on the home, whose blog list needs Firestore: fetched beside the fonts.
+  const opened = openStore().then((store) => {
+    if (store.getString('email') !== null) prefetchDatabase();
+    return store;
+  });
+  const [store] = await Promise.all([opened, loadFonts()]);
   e = store.getString('email');
   void setupSingletons();
 }

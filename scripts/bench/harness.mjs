@@ -149,8 +149,8 @@ img{width:58%;margin:40px 0}input{width:80%;margin:8px 0;padding:12px;font-size:
 
 // ------------------------------------------------------------------ browser
 
-export function newContext(browser) {
-  return browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+export function newContext(browser, options = {}) {
+  return browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, serviceWorkers: 'block', ...options });
 }
 
 /** Puts the page on the throttled profile (the browser's own network emulation). */

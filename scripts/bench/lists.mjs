@@ -22,7 +22,7 @@ import {
 // The Firestore emulator's channel to a browser holds at most 10,000 pending messages (about one a
 // document): a listen on 10,000 documents never completes there; 9,995 is the most it serves.
 export const LARGE = Number(process.env.TARSOVA_BENCH_LARGE) || 9995;
-const BLOG_RUNS = { 10: Number(process.env.TARSOVA_BENCH_BLOG_RUNS) || 15, [LARGE]: Number(process.env.TARSOVA_BENCH_LARGE_RUNS) || 11 };
+const BLOG_RUNS = { 10: Number(process.env.TARSOVA_BENCH_BLOG_RUNS) || 21, [LARGE]: Number(process.env.TARSOVA_BENCH_LARGE_RUNS) || 21 };
 const LIVE_WRITES = 20;
 
 /** Writes blog documents [from, to) with batched commits, as the owner. */

@@ -1,20 +1,56 @@
-import { createAuthClient, createAuthState } from './authClient';
+import type { AuthClient, AuthState } from './authClient';
 import { autoId, checkedSegments, type Database } from './databasePath';
-import { firebaseAuth } from './firebaseAuth';
+import type * as AuthClients from './firebaseAuthClients';
+let authLoading: Promise<typeof AuthClients> | null = null;
+
+/** firebase/auth, fetched at its first use: the login screen shows and takes typing without it. */
+function authClients(): Promise<typeof AuthClients> {
+  authLoading ??= import('./firebaseAuthClients');
+  return authLoading;
+}
 
 /** The app's default authentication client, on the default Firebase instance. */
-export const authClient = createAuthClient(firebaseAuth);
+export const authClient: AuthClient = {
+  async signInWithEmailAndPassword(email, password) {
+    return (await authClients()).firebaseAuthClient.signInWithEmailAndPassword(email, password);
+  },
+  async signOut() {
+    return (await authClients()).firebaseAuthClient.signOut();
+  },
+};
 
 /** The signed-in state of that client. */
-export const authState = createAuthState(firebaseAuth);
+export const authState: AuthState = {
+  onNextSignInFromSignedOut(listener) {
+    let cancelled = false;
+    let cancel: (() => void) | null = null;
+    authClients().then(
+      (m) => {
+        if (!cancelled) cancel = m.firebaseAuthState.onNextSignInFromSignedOut(listener);
+      },
+      // Without the module nobody can sign in: there is no next sign-in to report.
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+      cancel?.();
+      cancel = null;
+    };
+  },
+};
 
 let loading: Promise<Database> | null = null;
 
 /** The Firestore client, fetched at its first use: the login screen does without it. */
 function firestoreDatabase(): Promise<Database> {
   // One import, so that the bundler puts all of Firestore into one chunk of its own.
-  loading ??= import('./firestoreDatabase').then((m) => m.firestoreDatabase);
+  loading ??= authClients().then((m) => m.loadFirestoreDatabase());
   return loading;
+}
+
+/** Starts fetching the Firestore client ahead of its first use (a failure shows at that use). */
+export function prefetchDatabase(): void {
+  firestoreDatabase().catch(() => undefined);
 }
 
 /** The app's default database, on the default Firebase instances. */

@@ -1,10 +1,7 @@
 import { createDatabase } from './database';
-import { firebaseAuth } from './firebaseAuth';
 import { firestore } from './firestore';
 
-// Auth is set up before the first query, so that a session restored at launch reaches Firestore.
+// Loaded through firebaseAuthClients, which sets auth up first, so that a session restored at launch
+// reaches Firestore; no import of firebase/auth here, so that the two stay in their own chunks.
 /** The database on the default Firebase instances. */
-export const firestoreDatabase = createDatabase(() => {
-  firebaseAuth();
-  return firestore();
-});
+export const firestoreDatabase = createDatabase(() => firestore());
