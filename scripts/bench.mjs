@@ -33,6 +33,9 @@ async function signedInContext(browser, base) {
       const headers = { ...response.headers() };
       delete headers['x-frame-options'];
       delete headers['content-security-policy'];
+      // route.fetch() hands over the body decoded: the encoding and length of the gzip one no longer hold.
+      delete headers['content-encoding'];
+      delete headers['content-length'];
       await route.fulfill({ response, headers });
     },
   );
