@@ -8,25 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { documentTitle, initialStack, type RootStackParamList } from './config/navigation';
 import { RouteGenerator } from './config/routes';
+import { setupSingletons } from './locator';
 import { color } from './platform/colors';
 import { loadFonts } from './platform/fonts';
-import { ServiceRegistry } from './platform/registry';
 import { openStore } from './platform/store';
-import { Services } from './util/authentication';
-import { SendMail } from './util/mail';
 import { ScaleContext, SizeConfig, type Orientation } from './util/scaler';
 
-/** The process-wide service registry. */
-export const locator = new ServiceRegistry();
+export { locator, setupSingletons } from './locator';
 
 /** The "email" stored when the process started; null when none was. */
 export let e: string | null = null;
-
-/** Registers the app's services as lazily built single instances. */
-export async function setupSingletons(): Promise<void> {
-  locator.registerLazySingleton(Services, () => new Services());
-  locator.registerLazySingleton(SendMail, () => new SendMail());
-}
 
 // The platform asks for the root as soon as the bundle runs; it shows nothing until main has run it.
 type RootListener = () => void;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { doc, fakeDatabase } from '../screens/fakeDatabase';
+import { doc, fakeDatabase } from '../test/fakeDatabase';
 import { renderApp } from '../test/render';
 import { Services } from '../util/authentication';
 import type { AuthState } from './authClient';
@@ -67,7 +67,7 @@ describe('the home beneath the login screen', () => {
   it('opens its refused blog query again at sign-in and shows the cards under the new home', async () => {
     await renderApp({}, () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { locator } = require('../main') as typeof import('../main');
+      const { locator } = require('../locator') as typeof import('../locator');
       const services = {
         signIn: async () => {
           mockAuth.signIn();

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { color } from '../platform/colors';
 import { renderScreen } from '../test/render';
 import { BlogPage, cardColor, directionOf, nextScrollingDown, shownTitle, UserScrollDirection } from './blog';
-import { doc, fakeDatabase } from './fakeDatabase';
+import { doc, fakeDatabase } from '../test/fakeDatabase';
 
 const mockDb = fakeDatabase();
 const fake = mockDb;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { locator } from '../main';
+import { locator } from '../locator';
 import { showToast } from '../platform/toast';
 import { captureLog, renderScreen } from '../test/render';
 import { SendMail } from '../util/mail';

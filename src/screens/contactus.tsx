@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { locator } from '../main';
+import { locator } from '../locator';
 import { color, Colors } from '../platform/colors';
 import { unawaited } from '../platform/log';
 import { useStoredScroll } from '../platform/pageStorage';

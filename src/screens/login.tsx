@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushReplacementNamed } from '../config/navigation';
-import { locator } from '../main';
+import { locator } from '../locator';
 import { color, Colors } from '../platform/colors';
 import { debugPrint, unawaited } from '../platform/log';
 import { openStore } from '../platform/store';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { prepareStore, renderScreen } from '../test/render';
-import { doc, fakeDatabase } from './fakeDatabase';
+import { doc, fakeDatabase } from '../test/fakeDatabase';
 import { NotificationScreen } from './notifications';
 import { PublicNotifications } from './PublicNotifications';
 
