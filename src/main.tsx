@@ -11,6 +11,7 @@ import { RouteGenerator } from './config/routes';
 import { setupSingletons } from './locator';
 import { color } from './platform/colors';
 import { loadFonts } from './platform/fonts';
+import { readEmail } from './platform/sessionEntries';
 import { openStore } from './platform/store';
 import { ScaleContext, SizeConfig, type Orientation } from './util/scaler';
 
@@ -43,7 +44,7 @@ function Root() {
 /** Opens the store (the fonts load meanwhile), restores `e` and registers the services. */
 export async function startUp(): Promise<void> {
   const [store] = await Promise.all([openStore(), loadFonts()]);
-  e = store.getString('email');
+  e = readEmail(store);
   void setupSingletons();
 }
 

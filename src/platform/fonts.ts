@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { debugPrint } from './log';
+import { log } from './log';
 
 /** The app's two font families, registered under their names with the open Inter face. */
 export const FONTS = {
@@ -18,6 +18,6 @@ export async function loadFonts(): Promise<void> {
   try {
     await Font.loadAsync(FONTS);
   } catch (error) {
-    debugPrint(`Could not load fonts: ${String(error)}`);
+    log(`Could not load fonts: ${String(error)}`);
   }
 }

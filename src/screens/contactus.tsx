@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '../locator';
 import { color, Colors } from '../platform/colors';
-import { unawaited } from '../platform/log';
+import { fireAndForget } from '../platform/log';
 import { useStoredScroll } from '../platform/pageStorage';
 import { showToast } from '../platform/toast';
 import { contactUs } from '../res/strings';
@@ -48,7 +48,7 @@ export function ContactUs() {
     if (checked.name !== null || checked.issue !== null) return;
     setNameText('');
     setIssueText('');
-    unawaited(_sendMail.mail(_name, _issue));
+    fireAndForget(_sendMail.mail(_name, _issue));
     showToast({
       message: 'Please proceed to your email app',
       length: 'long',

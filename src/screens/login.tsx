@@ -2,10 +2,11 @@ import { useNavigation, usePreventRemove, useIsFocused } from '@react-navigation
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pushReplacementNamed } from '../config/navigation';
+import { replaceRoute } from '../config/navigation';
 import { locator } from '../locator';
 import { color, Colors } from '../platform/colors';
-import { debugPrint, unawaited } from '../platform/log';
+import { fireAndForget, log } from '../platform/log';
+import { storeEmail } from '../platform/sessionEntries';
 import { openStore } from '../platform/store';
 import { showToast } from '../platform/toast';
 import { imageAsset } from '../res/images';
@@ -119,7 +120,7 @@ export function LoginPage() {
     try {
       outcome = await _services.signIn(_email, _password);
     } catch (error) {
-      debugPrint(`Sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
       outcome = UNKNOWN_ERROR_TEXT;
     }
     if (outcome.includes('ERROR')) {
@@ -134,8 +135,8 @@ export function LoginPage() {
       fontSize: 1.78 * h,
     });
     const store = await openStore();
-    unawaited(store.setString('email', emailNow.current));
-    pushReplacementNamed(navigation, '/test');
+    storeEmail(store, emailNow.current);
+    replaceRoute(navigation, '/test');
   };
 
   const onLoginPressed = () => {
@@ -143,7 +144,7 @@ export function LoginPage() {
     setErrors(found);
     if (found.email !== null || found.password !== null) return;
     _loaderFlagToggle();
-    unawaited(_login());
+    fireAndForget(_login());
   };
 
   const s = styles(h, w);

@@ -21,9 +21,9 @@ import type { AuthClient } from '../platform/authClient';
 import { authClient as defaultAuthClient } from '../platform/clients';
 import { color, Colors } from '../platform/colors';
 import { launcher as defaultLauncher, type Launcher } from '../platform/launcher';
-import { unawaited } from '../platform/log';
+import { fireAndForget } from '../platform/log';
 import { useStoredScroll } from '../platform/pageStorage';
-import { endSession } from '../platform/session';
+import { logOut } from '../platform/sessionEntries';
 import { openStore } from '../platform/store';
 import { developerRole, developers, technologiesPicture, type DeveloperLink, type Network } from '../res/developers';
 import { imageAsset } from '../res/images';
@@ -218,7 +218,7 @@ function LinkButton({ link, launcher }: { link: DeveloperLink; launcher?: Launch
   return (
     <View ref={button} collapsable={false}>
       <Pressable
-        onPress={() => unawaited(launchLink(link.url, launcher))}
+        onPress={() => fireAndForget(launchLink(link.url, launcher))}
         onLongPress={show}
         onPressOut={() => {
           if (shown) hideLater(TOOLTIP_SHOW_MS);
@@ -325,17 +325,7 @@ export function LogoutAlertConfirmation({
   const navigation = useNavigation();
 
   const logout = async () => {
-    const store = await openStore();
-    unawaited(store.remove('email'));
-    unawaited(store.remove('user_uid'));
-    // Live lists stop before the session they read with goes, and open again where it stays.
-    const reopenLists = endSession();
-    try {
-      await authClient.signOut();
-    } catch (error) {
-      reopenLists();
-      throw error;
-    }
+    await logOut(await openStore(), authClient);
     pushNamedAndRemoveAll(navigation, '/login');
   };
 
@@ -348,7 +338,7 @@ export function LogoutAlertConfirmation({
       testID="logout-dialog"
       actions={[
         { label: 'Cancel', color: Colors.accent, onPress: onClose },
-        { label: 'Logout', color: Colors.red, onPress: () => unawaited(logout()) },
+        { label: 'Logout', color: Colors.red, onPress: () => fireAndForget(logout()) },
       ]}
     />
   );

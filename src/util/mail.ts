@@ -1,5 +1,6 @@
-import { debugPrint } from '../platform/log';
+import { log } from '../platform/log';
 import { mailComposer as defaultComposer, type MailComposer, type MailDraft } from '../platform/mailComposer';
+import { readUserUid } from '../platform/sessionEntries';
 import { openStore, type KeyValueStore } from '../platform/store';
 import { contactMailbox } from '../res/contact';
 
@@ -18,7 +19,7 @@ export class SendMail {
   async mail(name: string, issue: string): Promise<void> {
     const store = await this.store();
     // Without a stored id the line ends empty.
-    this.userUid = store.getString('user_uid') ?? '';
+    this.userUid = readUserUid(store) ?? '';
     const body = `${issue}\n\n\nUnique User ID: ${this.userUid}`;
     const subject = `Issue by: ${name}`;
     const draft: MailDraft = {
@@ -36,6 +37,6 @@ export class SendMail {
     } catch (error) {
       this.mailStatus = String(error);
     }
-    debugPrint(this.mailStatus);
+    log(this.mailStatus);
   }
 }

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackdropBlur, BlurTarget } from '../platform/blur';
 import { color, Colors } from '../platform/colors';
 import { useKeyboardInset } from '../platform/keyboard';
-import { PageStorage, PageStorageBucket, PageStorageKey } from '../platform/pageStorage';
+import { PageStorage, ScrollOffsetStore, PageStorageKey } from '../platform/pageStorage';
 import { useScale } from './scaler';
 
 export type TabPageName = 'blog' | 'notifications' | 'contact' | 'settings';
@@ -43,7 +43,7 @@ export function BottomNavigationBarController({ TabPage }: { TabPage: TabPageCom
       </PageStorageKey>
     )),
   );
-  const [bucket] = useState(() => new PageStorageBucket());
+  const [bucket] = useState(() => new ScrollOffsetStore());
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { h } = useScale();
   const insets = useSafeAreaInsets();
