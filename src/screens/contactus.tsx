@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '../locator';
+import { useClients } from '../platform/clientsContext';
 import { color, Colors } from '../platform/colors';
 import { fireAndForget } from '../platform/log';
 import { useStoredScroll } from '../platform/pageStorage';
-import { showToast } from '../platform/toast';
 import { contactUs } from '../res/strings';
 import { SendMail } from '../util/mail';
 import { useScale } from '../util/scaler';
@@ -34,6 +34,7 @@ export function ContactUs() {
   const insets = useSafeAreaInsets();
   const stored = useStoredScroll();
   const [_sendMail] = useState(() => locator.get(SendMail));
+  const { showToast } = useClients();
   // What the fields hold, and what the member last typed into them.
   const [nameText, setNameText] = useState('');
   const [issueText, setIssueText] = useState('');

@@ -4,11 +4,11 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { replaceRoute } from '../config/navigation';
 import { locator } from '../locator';
+import { useClients } from '../platform/clientsContext';
 import { color, Colors } from '../platform/colors';
 import { fireAndForget, log } from '../platform/log';
 import { storeEmail } from '../platform/sessionEntries';
 import { openStore } from '../platform/store';
-import { showToast } from '../platform/toast';
 import { imageAsset } from '../res/images';
 import { loginPageLogoImage } from '../res/strings';
 import { ERROR_PREFIX, Services, UNKNOWN_ERROR_TEXT } from '../util/authentication';
@@ -43,6 +43,7 @@ const POP_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 /** The sign-in screen. */
 export function LoginPage() {
   const navigation = useNavigation();
+  const { showToast } = useClients();
   const isFocused = useIsFocused();
   const { h, w } = useScale();
 

@@ -17,10 +17,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushNamedAndRemoveAll } from '../config/navigation';
-import type { AuthClient } from '../platform/authClient';
-import { authClient as defaultAuthClient } from '../platform/clients';
+import { useClients } from '../platform/clientsContext';
 import { color, Colors } from '../platform/colors';
-import { launcher as defaultLauncher, type Launcher } from '../platform/launcher';
+import type { Launcher } from '../platform/launcher';
 import { fireAndForget } from '../platform/log';
 import { useStoredScroll } from '../platform/pageStorage';
 import { logOut } from '../platform/sessionEntries';
@@ -171,7 +170,7 @@ const GLYPHS: Record<Network, keyof typeof FontAwesome.glyphMap> = {
 };
 
 /** Opens a profile address when the phone can; fails with "Could not launch the link" otherwise. */
-export async function launchLink(url: string, launcher: Launcher = defaultLauncher): Promise<void> {
+export async function launchLink(url: string, launcher: Launcher): Promise<void> {
   const canOpen = await launcher.canOpenURL(url);
   if (canOpen !== true) throw new Error('Could not launch the link');
   await launcher.openURL(url);
@@ -181,7 +180,8 @@ const TOOLTIP_SHOW_MS = 1500;
 const TOOLTIP_EDGE = 10;
 
 /** An icon button whose tooltip shows on a long press, and on hover where there is a pointer. */
-function LinkButton({ link, launcher }: { link: DeveloperLink; launcher?: Launcher }) {
+function LinkButton({ link }: { link: DeveloperLink }) {
+  const { launcher } = useClients();
   const [shown, setShown] = useState(false);
   const [shift, setShift] = useState(0);
   const button = useRef<View>(null);
@@ -251,7 +251,7 @@ const PERSON_LAYOUT = [
   { space: 0.5, gap: 0.55, bottom: 0.89 },
 ] as const;
 
-export function Developers({ launcher }: { launcher?: Launcher } = {}) {
+export function Developers() {
   const { h } = useScale();
   const buildList = () => (
     <View style={styles.body}>
@@ -274,7 +274,7 @@ export function Developers({ launcher }: { launcher?: Launcher } = {}) {
               </View>
               <View style={[styles.linkRow, { paddingBottom: layout.bottom * h }]}>
                 {person.links.map((link) => (
-                  <LinkButton key={link.url} link={link} launcher={launcher} />
+                  <LinkButton key={link.url} link={link} />
                 ))}
               </View>
             </View>
@@ -312,17 +312,12 @@ export function CustomDivider() {
 export interface LogoutAlertConfirmationProps {
   visible: boolean;
   onClose: () => void;
-  /** The shared auth client; tests give a fake. */
-  authClient?: AuthClient;
 }
 
 /** Asks before logging out; "Logout" ends the session and leaves a fresh login screen as the only route. */
-export function LogoutAlertConfirmation({
-  visible,
-  onClose,
-  authClient = defaultAuthClient,
-}: LogoutAlertConfirmationProps) {
+export function LogoutAlertConfirmation({ visible, onClose }: LogoutAlertConfirmationProps) {
   const navigation = useNavigation();
+  const { authClient } = useClients();
 
   const logout = async () => {
     await logOut(await openStore(), authClient);

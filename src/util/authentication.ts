@@ -1,10 +1,8 @@
 import type { AuthClient } from '../platform/authClient';
-import { authClient, database } from '../platform/clients';
 import { checkedSegments, type Database } from '../platform/databasePath';
 import { fireAndForget, log } from '../platform/log';
-import { getPushToken } from '../platform/pushToken';
 import { storeName, storeUserUid } from '../platform/sessionEntries';
-import { openStore, type KeyValueStore } from '../platform/store';
+import type { KeyValueStore } from '../platform/store';
 import { failAfter } from '../platform/timeLimit';
 
 /** The device's push token, or null when the platform has none. */
@@ -76,10 +74,10 @@ export class Services {
   user: SignedInUser | undefined = undefined;
 
   constructor(
-    auth: AuthClient = authClient,
-    db: Database = database,
-    pushToken: PushTokenGetter = getPushToken,
-    storeOpener: StoreOpener = openStore,
+    auth: AuthClient,
+    db: Database,
+    pushToken: PushTokenGetter,
+    storeOpener: StoreOpener,
     { tokenUpdateTimeLimitMs = TOKEN_UPDATE_TIME_LIMIT_MS }: ServicesOptions = {},
   ) {
     this._tokenUpdateTimeLimitMs = tokenUpdateTimeLimitMs;

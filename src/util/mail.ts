@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
-import { mailComposer as defaultComposer, type MailComposer, type MailDraft } from '../platform/mailComposer';
+import type { MailComposer, MailDraft } from '../platform/mailComposer';
 import { readUserUid } from '../platform/sessionEntries';
-import { openStore, type KeyValueStore } from '../platform/store';
+import type { KeyValueStore } from '../platform/store';
 import { contactMailbox } from '../res/contact';
 
 /** The contact-mail sender: prepares the member's mail to the organisation and hands it to the mail app. */
@@ -12,8 +12,8 @@ export class SendMail {
   userUid: string | undefined;
 
   constructor(
-    private readonly composer: MailComposer = defaultComposer,
-    private readonly store: () => Promise<KeyValueStore> = openStore,
+    private readonly composer: MailComposer,
+    private readonly store: () => Promise<KeyValueStore>,
   ) {}
 
   async mail(name: string, issue: string): Promise<void> {
