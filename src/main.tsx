@@ -6,7 +6,7 @@ import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { documentTitle, initialStack, type RootStackParamList } from './config/navigation';
+import { documentTitle, initialStack, type RootStackParamList } from './util/navigation';
 import { RouteGenerator } from './config/routes';
 import { setupSingletons } from './locator';
 import { color } from './platform/colors';

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pushContentPage } from '../config/navigation';
+import { pushContentPage } from '../util/navigation';
 import { color } from '../platform/colors';
 import type { QueryDocument } from '../platform/database';
 import { useLiveQuery } from '../platform/liveQuery';

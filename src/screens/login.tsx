@@ -2,7 +2,7 @@ import { useNavigation, usePreventRemove, useIsFocused } from '@react-navigation
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { replaceRoute } from '../config/navigation';
+import { replaceRoute } from '../util/navigation';
 import { locator } from '../locator';
 import { useClients } from '../platform/clientsContext';
 import { color, Colors } from '../platform/colors';

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushNamedAndRemoveAll } from '../config/navigation';
+import { pushNamedAndRemoveAll } from '../util/navigation';
 import { useClients } from '../platform/clientsContext';
 import { color, Colors } from '../platform/colors';
 import type { Launcher } from '../platform/launcher';
