@@ -6,6 +6,11 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Imports run one way: lint fails on any circle, dynamic imports included.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Node scripts (run/test orchestration, the backend, tooling).
     files: ['scripts/**/*.{js,mjs,cjs}', 'backend/**/*.{js,mjs,cjs}', '*.config.js', '.ci/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

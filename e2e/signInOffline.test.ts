@@ -13,9 +13,6 @@ import { createDatabase } from '../src/platform/database';
 import { MemoryStore } from '../src/test/memoryStore';
 import { Services } from '../src/util/authentication';
 
-jest.mock('../src/platform/clients', () => ({ authClient: null, database: null }));
-jest.mock('../src/platform/pushToken', () => ({ getPushToken: async () => null }));
-jest.mock('../src/platform/store', () => ({ openStore: async () => null }));
 
 jest.setTimeout(90000);
 

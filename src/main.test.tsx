@@ -5,18 +5,6 @@ import { renderApp } from './test/render';
 import { SendMail } from './util/mail';
 import { Services } from './util/authentication';
 
-// The homes' live lists subscribe at once; here they wait without a backend.
-jest.mock('./platform/clients', () => ({
-  database: {
-    watchOrdered: () => () => undefined,
-    getDocument: () => new Promise(() => undefined),
-    updateDocument: () => new Promise(() => undefined),
-    newDocumentId: () => 'fresh-id',
-  },
-  authClient: { signInWithEmailAndPassword: () => new Promise(() => undefined), signOut: async () => undefined },
-  prefetchDatabase: () => undefined,
-}));
-
 describe('start-up', () => {
   it('with no stored e-mail builds a home beneath the login screen', async () => {
     await renderApp();

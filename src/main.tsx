@@ -6,28 +6,20 @@ import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { documentTitle, initialStack, type RootStackParamList } from './config/navigation';
+import { documentTitle, initialStack, type RootStackParamList } from './util/navigation';
 import { RouteGenerator } from './config/routes';
+import { setupSingletons } from './locator';
 import { prefetchDatabase } from './platform/clients';
-import { color, Colors } from './res/theme';
 import { loadFonts } from './platform/fonts';
-import { ServiceRegistry } from './platform/registry';
+import { readEmail } from './platform/sessionEntries';
 import { openStore } from './platform/store';
-import { Services } from './util/authentication';
-import { SendMail } from './util/mail';
+import { color, Colors } from './res/theme';
 import { currentScale, ScaleContext, SizeConfig, type Orientation } from './util/scaler';
 
-/** The process-wide service registry. */
-export const locator = new ServiceRegistry();
+export { locator, setupSingletons } from './locator';
 
 /** The "email" stored when the process started; null when none was. */
 export let e: string | null = null;
-
-/** Registers the app's services as lazily built single instances. */
-export async function setupSingletons(): Promise<void> {
-  locator.registerLazySingleton(Services, () => new Services());
-  locator.registerLazySingleton(SendMail, () => new SendMail());
-}
 
 // The platform asks for the root as soon as the bundle runs; it shows nothing until main has run it.
 type RootListener = () => void;
@@ -54,11 +46,11 @@ function Root() {
 export async function startUp(): Promise<void> {
   // A stored session opens on the home, whose blog list needs Firestore: fetched beside the fonts.
   const opened = openStore().then((store) => {
-    if (store.getString('email') !== null) prefetchDatabase();
+    if (readEmail(store) !== null) prefetchDatabase();
     return store;
   });
   const [store] = await Promise.all([opened, loadFonts()]);
-  e = store.getString('email');
+  e = readEmail(store);
   void setupSingletons();
 }
 

@@ -1,7 +1,10 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 
 import { LoginPage } from '../screens/login';
 import { BottomNavigationBarController } from '../util/pageSwitchingHandler';
+
+// The four tab pages (and the Firestore client under them) load with the home, as one chunk.
+const TabPage = lazy(() => import('./tabPages'));
 
 /** A route request: its name and, unused by every screen, its arguments. */
 export interface RouteSettings {
@@ -23,8 +26,8 @@ function pageRoute(builder: () => ReactElement): PageRoute {
 export class RouteGenerator {
   /** "/login" gives the login screen; every other name, "/" included, the home. */
   static generateRoute(settings: RouteSettings): PageRoute {
-    if (settings.name === '/test') return pageRoute(() => <BottomNavigationBarController />);
+    if (settings.name === '/test') return pageRoute(() => <BottomNavigationBarController TabPage={TabPage} />);
     if (settings.name === '/login') return pageRoute(() => <LoginPage />);
-    return pageRoute(() => <BottomNavigationBarController />);
+    return pageRoute(() => <BottomNavigationBarController TabPage={TabPage} />);
   }
 }

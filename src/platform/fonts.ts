@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 
 import { Fonts } from '../res/theme';
-import { debugPrint } from './log';
+import { log } from './log';
 
 /** The app's two font families, registered under their names with the open Inter face. */
 export const FONTS = {
@@ -19,6 +19,6 @@ export async function loadFonts(): Promise<void> {
   try {
     await Font.loadAsync(FONTS);
   } catch (error) {
-    debugPrint(`Could not load fonts: ${String(error)}`);
+    log(`Could not load fonts: ${String(error)}`);
   }
 }

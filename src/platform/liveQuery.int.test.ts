@@ -9,7 +9,6 @@ import { backendSettings, skipWithoutBackend } from '../../backend/testing';
 import { createAuthState } from './authClient';
 import { createDatabase, type Database } from './database';
 
-jest.mock('./clients', () => ({ authClient: null, authState: null, database: null }));
 jest.setTimeout(30000);
 
 type Event = { answer: number } | { error: string };

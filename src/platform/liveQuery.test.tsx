@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { doc, fakeDatabase } from '../screens/fakeDatabase';
-import { renderApp } from '../test/render';
+import { doc, fakeDatabase } from '../test/fakeDatabase';
+import { renderApp, testClients } from '../test/render';
 import { Services } from '../util/authentication';
+import { locator } from '../locator';
 import type { AuthState } from './authClient';
+import { ClientsContext } from './clientsContext';
 import { useLiveQuery, type LiveQueryOptions } from './liveQuery';
 import { endSession } from './session';
 
@@ -35,15 +37,7 @@ function fakeAuthState() {
 
 const mockDb = fakeDatabase();
 const mockAuth = fakeAuthState();
-jest.mock('./clients', () => ({
-  get database() {
-    return mockDb.database;
-  },
-  get authState() {
-    return mockAuth.state;
-  },
-  authClient: { signInWithEmailAndPassword: () => new Promise(() => undefined), signOut: async () => undefined },
-}));
+const clients = () => ({ database: mockDb.database, authState: mockAuth.state });
 
 const denied = () => Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
 
@@ -66,8 +60,6 @@ beforeEach(() => {
 describe('the home beneath the login screen', () => {
   it('opens its refused blog query again at sign-in and shows the cards under the new home', async () => {
     await renderApp({}, () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { locator } = require('../main') as typeof import('../main');
       const services = {
         signIn: async () => {
           mockAuth.signIn();
@@ -76,7 +68,7 @@ describe('the home beneath the login screen', () => {
       } as unknown as Services;
       locator.resetForTests();
       locator.registerLazySingleton(Services, () => services);
-    });
+    }, clients());
     expect(await screen.findByTestId('login-page')).toBeTruthy();
     // The tab pages load on first use (a chunk of their own), after the first frame.
     await waitFor(() => expect(mockDb.open('blogs')).toHaveLength(1), { timeout: 10000 });
@@ -105,7 +97,9 @@ function Probe(props: LiveQueryOptions) {
 
 function renderProbe() {
   return render(
-    <Probe path={['blogs']} field="id" direction="desc" database={mockDb.database} authState={mockAuth.state} />,
+    <ClientsContext.Provider value={testClients(clients())}>
+      <Probe path={['blogs']} field="id" direction="desc" />
+    </ClientsContext.Provider>,
   );
 }
 

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { AuthState } from './authClient';
-import { authState as defaultAuthState, database as defaultDatabase } from './clients';
-import { checkedSegments, type Database, type Path, type QueryDocument } from './databasePath';
+import { useClients } from './clientsContext';
+import { checkedSegments, type Path, type QueryDocument } from './databasePath';
 import { mark } from './perfMarks';
 import { onSessionEnding } from './session';
 
@@ -16,8 +15,6 @@ export interface LiveQueryOptions {
   path: Path | null;
   field: string;
   direction: 'asc' | 'desc';
-  database?: Database;
-  authState?: AuthState;
 }
 
 /** A refusal by the rules; where nobody was signed in, a sign-in may lift it. */
@@ -37,9 +34,8 @@ export function useLiveQuery({
   path,
   field,
   direction,
-  database = defaultDatabase,
-  authState = defaultAuthState,
 }: LiveQueryOptions): LiveQueryState {
+  const { database, authState } = useClients();
   const [state, setState] = useState<LiveQueryState>({ status: 'waiting' });
   const key = path ? path.join(SEPARATOR) : null;
   const invalid = useMemo(() => {

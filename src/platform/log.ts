@@ -3,7 +3,7 @@ type LogListener = (line: string) => void;
 const listeners = new Set<LogListener>();
 
 /** Writes one plain line to the debug log. */
-export function debugPrint(line: string): void {
+export function log(line: string): void {
   console.log(line);
   listeners.forEach((listener) => listener(line));
 }
@@ -20,8 +20,8 @@ export function onDebugLine(listener: LogListener): () => void {
  * A step that nobody waits for: its failure reaches only the debug log,
  * the way the platform reports uncaught asynchronous errors.
  */
-export function unawaited(work: Promise<unknown>): void {
+export function fireAndForget(work: Promise<unknown>): void {
   work.catch((error: unknown) => {
-    debugPrint(`Unhandled exception: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Unhandled exception: ${error instanceof Error ? error.message : String(error)}`);
   });
 }

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Small values that outlive the pages of one home, keyed by identifier. */
-export class PageStorageBucket {
+export class ScrollOffsetStore {
   private readonly values = new Map<string, unknown>();
 
   readState(identifier: string): unknown {
@@ -14,11 +14,11 @@ export class PageStorageBucket {
   }
 }
 
-const BucketContext = createContext<PageStorageBucket | null>(null);
+const BucketContext = createContext<ScrollOffsetStore | null>(null);
 const KeyPathContext = createContext<readonly string[]>([]);
 
 /** Gives the subtree a bucket. */
-export function PageStorage({ bucket, children }: { bucket: PageStorageBucket; children: ReactNode }) {
+export function PageStorage({ bucket, children }: { bucket: ScrollOffsetStore; children: ReactNode }) {
   return <BucketContext.Provider value={bucket}>{children}</BucketContext.Provider>;
 }
 

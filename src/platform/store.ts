@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugPrint } from './log';
+import { log } from './log';
 
 /**
  * The app's one key-value store. Opening it loads every entry into memory,
@@ -59,7 +59,7 @@ export function openStore(): Promise<KeyValueStore> {
   if (!opening) {
     opening = load().catch((error: unknown) => {
       // An unreadable store starts empty: the member signs in again.
-      debugPrint(`Could not open the key-value store: ${String(error)}`);
+      log(`Could not open the key-value store: ${String(error)}`);
       return new AsyncKeyValueStore(new Map());
     });
   }

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { debugPrint } from './log';
+import { log } from './log';
 import { frameSandbox, type AppWebViewProps, type WebViewController } from './webviewTypes';
 
 export { webAddress, type AppWebViewProps, type WebViewController } from './webviewTypes';
@@ -40,7 +40,7 @@ export function AppWebView({ initialUrl, onWebViewCreated, onPageStarted, onPage
         void Promise.resolve().then(() => {
           const win = sameOriginWindow(frame.current);
           if (!win) {
-            debugPrint('Script not run: a framed page is kept apart from the app in a browser');
+            log('Script not run: a framed page is kept apart from the app in a browser');
             return;
           }
           try {

@@ -4,15 +4,11 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { color } from '../res/theme';
 import { renderScreen } from '../test/render';
 import { BlogPage, cardColor, directionOf, nextScrollingDown, shownTitle, UserScrollDirection } from './blog';
-import { doc, fakeDatabase } from './fakeDatabase';
+import { doc, fakeDatabase } from '../test/fakeDatabase';
 
 const mockDb = fakeDatabase();
 const fake = mockDb;
-jest.mock('../platform/clients', () => ({
-  get database() {
-    return mockDb.database;
-  },
-}));
+const withDb = { clients: { database: mockDb.database } };
 
 
 const H = 7.4; // the height factor of a 360×740 window
@@ -132,7 +128,7 @@ describe('BlogPage', () => {
   beforeEach(() => fake.queries.splice(0));
 
   it('asks for "blogs" by "id" descending and shows the spinner until the answer, and on an error', () => {
-    renderScreen(() => <BlogPage />);
+    renderScreen(() => <BlogPage />, withDb);
     expect(fake.open('blogs').map((q) => [q.field, q.direction])).toEqual([['id', 'desc']]);
     expect(screen.getByTestId('blog-spinner')).toBeTruthy();
     act(() => fake.answer('blogs', POSTS));
@@ -144,7 +140,7 @@ describe('BlogPage', () => {
   });
 
   it('an empty collection gives an empty list, without the spinner', () => {
-    renderScreen(() => <BlogPage />);
+    renderScreen(() => <BlogPage />, withDb);
     act(() => fake.answer('blogs', []));
     expect(screen.getByTestId('blog-list')).toBeTruthy();
     expect(screen.queryByTestId('blog-spinner')).toBeNull();
@@ -153,7 +149,7 @@ describe('BlogPage', () => {
 
   it('draws a card with its colour, the author line and the sizes of the window height', () => {
     // The text sizes follow the window the toolkit reports, not the height factor.
-    renderScreen(() => <BlogPage />);
+    renderScreen(() => <BlogPage />, withDb);
     act(() => fake.answer('blogs', POSTS));
     const cards = screen.getAllByTestId('blog-card');
     expect(StyleSheet.flatten(cards[0].props.style).height).toBeCloseTo(18.93 * H);
@@ -170,7 +166,7 @@ describe('BlogPage', () => {
   });
 
   it('keeps every other card when a document has missing or wrong fields', () => {
-    renderScreen(() => <BlogPage />);
+    renderScreen(() => <BlogPage />, withDb);
     act(() =>
       fake.answer('blogs', [
         doc('bad1', { id: 9, title: 42, author: null }),
@@ -192,7 +188,7 @@ describe('BlogPage', () => {
     ['user information', 'http://user:pw@127.0.0.1:8182/articles/sleep.html'],
     ['more than 8 KB', `https://blog.example/${'x'.repeat(8192)}`],
   ])('a card whose address has %s takes no tap', (_name, url) => {
-    renderScreen(() => <BlogPage />);
+    renderScreen(() => <BlogPage />, withDb);
     act(() => fake.answer('blogs', [doc('odd', { id: 9, title: 'Odd', author: 'A', url })]));
     const [card] = screen.getAllByTestId('blog-card');
     expect(card.props.accessibilityState?.disabled ?? card.props['aria-disabled']).toBeTruthy();
@@ -202,7 +198,7 @@ describe('BlogPage', () => {
   it('hides the bar past the threshold toward the end and shows it on a scroll back', () => {
     jest.useFakeTimers();
     try {
-      renderScreen(() => <BlogPage />);
+      renderScreen(() => <BlogPage />, withDb);
       act(() => fake.answer('blogs', POSTS));
       listEvent('scrollBeginDrag', 0);
       scroll(50);
@@ -228,7 +224,7 @@ describe('BlogPage', () => {
     // 1000 of content in a 740 high view: the end is at 260.
     const content = 1000;
     try {
-      renderScreen(() => <BlogPage />);
+      renderScreen(() => <BlogPage />, withDb);
       act(() => fake.answer('blogs', POSTS));
       listEvent('scrollBeginDrag', 0, { content });
       for (const y of [100, 250, 300]) scroll(y, content);
@@ -261,7 +257,7 @@ describe('BlogPage', () => {
   });
 
   it('a tap opens the article page with the post\u2019s address', async () => {
-    renderScreen(() => <BlogPage />, { screens: { content: Article as never } });
+    renderScreen(() => <BlogPage />, { ...withDb, screens: { content: Article as never } });
     act(() => fake.answer('blogs', POSTS));
     fireEvent.press(screen.getAllByTestId('blog-card')[1]);
     expect((await screen.findByTestId('article')).props.children).toBe('https://blog.example.org/second');

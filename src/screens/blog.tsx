@@ -12,8 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pushContentPage } from '../config/navigation';
 import { color, Colors, Fonts } from '../res/theme';
+import { pushContentPage } from '../util/navigation';
 import type { QueryDocument } from '../platform/database';
 import { useLiveQuery } from '../platform/liveQuery';
 import { useStoredScroll } from '../platform/pageStorage';

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { locator } from '../main';
-import { showToast } from '../platform/toast';
+import { locator } from '../locator';
 import { captureLog, renderScreen } from '../test/render';
 import { SendMail } from '../util/mail';
 import { ContactUs } from './contactus';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+const showToast = jest.fn();
 
 const TOAST = {
   message: 'Please proceed to your email app',
@@ -23,8 +22,8 @@ function setUp() {
   const mail = jest.fn((_name: string, _issue: string) => new Promise<void>(() => undefined));
   locator.resetForTests();
   locator.registerLazySingleton(SendMail, () => ({ mail }) as unknown as SendMail);
-  jest.mocked(showToast).mockClear();
-  renderScreen(() => <ContactUs />);
+  showToast.mockClear();
+  renderScreen(() => <ContactUs />, { clients: { showToast } });
   return { mail };
 }
 
@@ -71,7 +70,7 @@ describe('ContactUs', () => {
     expect(screen.getByText('0/64')).toBeTruthy();
     expect(screen.getByText('0/2048')).toBeTruthy();
     expect(showToast).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(showToast).mock.calls[0][0]).toEqual({ ...TOAST, fontSize: expect.closeTo(TOAST.fontSize, 5) });
+    expect(showToast.mock.calls[0][0]).toEqual({ ...TOAST, fontSize: expect.closeTo(TOAST.fontSize, 5) });
 
     // A second tap without typing fails both checks and sends nothing more.
     submit();
@@ -92,7 +91,7 @@ describe('ContactUs', () => {
     const mail = jest.fn(() => Promise.reject(new Error('no store')));
     locator.resetForTests();
     locator.registerLazySingleton(SendMail, () => ({ mail }) as unknown as SendMail);
-    renderScreen(() => <ContactUs />);
+    renderScreen(() => <ContactUs />, { clients: { showToast } });
     const log = captureLog();
     fireEvent.changeText(name(), 'a');
     fireEvent.changeText(issue(), 'b');

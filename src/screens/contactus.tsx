@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { locator } from '../main';
+import { locator } from '../locator';
+import { useClients } from '../platform/clientsContext';
+import { fireAndForget } from '../platform/log';
 import { color, Colors, Fonts } from '../res/theme';
-import { unawaited } from '../platform/log';
 import { useStoredScroll } from '../platform/pageStorage';
-import { showToast } from '../platform/toast';
 import { contactUs } from '../res/strings';
 import { SendMail } from '../util/mail';
 import { makeScaledStyles, useScale } from '../util/scaler';
@@ -34,6 +34,7 @@ export function ContactUs() {
   const s = useStyles();
   const stored = useStoredScroll();
   const [_sendMail] = useState(() => locator.get(SendMail));
+  const { showToast } = useClients();
   // What the fields hold, and what the member last typed into them.
   const [nameText, setNameText] = useState('');
   const [issueText, setIssueText] = useState('');
@@ -48,7 +49,7 @@ export function ContactUs() {
     if (checked.name !== null || checked.issue !== null) return;
     setNameText('');
     setIssueText('');
-    unawaited(_sendMail.mail(_name, _issue));
+    fireAndForget(_sendMail.mail(_name, _issue));
     showToast({
       message: 'Please proceed to your email app',
       length: 'long',

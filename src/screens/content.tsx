@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors, Fonts } from '../res/theme';
 import { THIN_FONT } from '../platform/fonts';
-import { debugPrint } from '../platform/log';
+import { log } from '../platform/log';
 import { AppWebView, webAddress, type WebViewController } from '../platform/webview';
 import { useScale } from '../util/scaler';
-import { ModalProgressHUD } from '../widgets/progressOverlay';
+import { ProgressOverlay } from '../widgets/progressOverlay';
 
 /** The clean-up scripts run in every page that finishes loading, in this order. */
 export const CLEAN_UP_SCRIPTS: readonly string[] = [
@@ -46,7 +46,7 @@ export function ContentPage({ url }: { url: string }) {
   }, []);
   const onPageStarted = useCallback(() => rebuild((n) => n + 1), []);
   const onPageFinished = useCallback((finished: string) => {
-    debugPrint(`Page finished loading: ${finished}`);
+    log(`Page finished loading: ${finished}`);
     const controller = _webViewController.current;
     if (!controller) return;
     for (const script of CLEAN_UP_SCRIPTS) controller.evaluateJavascript(script);
@@ -74,7 +74,7 @@ export function ContentPage({ url }: { url: string }) {
         </View>
       </View>
       <View style={styles.body}>
-        <ModalProgressHUD inAsyncCall={flags._isLoading}>
+        <ProgressOverlay visible={flags._isLoading}>
           {!flags._pageLoaded && <View style={styles.whiteBox} testID="content-white-box" />}
           <AppWebView
             initialUrl={address}
@@ -84,7 +84,7 @@ export function ContentPage({ url }: { url: string }) {
             style={[StyleSheet.absoluteFill, { margin: 0.89 * h }]}
             testID="content-webview"
           />
-        </ModalProgressHUD>
+        </ProgressOverlay>
       </View>
     </View>
   );

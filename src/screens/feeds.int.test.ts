@@ -16,7 +16,6 @@ import { BLOG_POSTS, DEMO_API_KEY, DEMO_MEMBER, DEMO_NOTIFICATIONS, PUBLIC_NOTIF
 import { backendSettings, skipWithoutBackend } from '../../backend/testing';
 import { createDatabase, type QueryDocument } from '../platform/database';
 
-jest.mock('../platform/clients', () => ({ authClient: null, database: null }));
 jest.setTimeout(30000);
 
 /** The first answer (or error) of a live query. */

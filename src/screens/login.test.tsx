@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
-import { locator } from '../main';
+import { locator } from '../locator';
 import { color } from '../res/theme';
 import { openStore } from '../platform/store';
 import { prepareStore, renderScreen } from '../test/render';

@@ -2,12 +2,13 @@ import { useNavigation, usePreventRemove, useIsFocused } from '@react-navigation
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pushReplacementNamed } from '../config/navigation';
-import { locator } from '../main';
+import { locator } from '../locator';
+import { useClients } from '../platform/clientsContext';
+import { fireAndForget, log } from '../platform/log';
+import { storeEmail } from '../platform/sessionEntries';
 import { color, Colors, Fonts } from '../res/theme';
-import { debugPrint, unawaited } from '../platform/log';
+import { replaceRoute } from '../util/navigation';
 import { openStore } from '../platform/store';
-import { showToast } from '../platform/toast';
 import { imageAsset } from '../res/images';
 import { loginPageLogoImage } from '../res/strings';
 import { ERROR_PREFIX, Services, UNKNOWN_ERROR_TEXT } from '../util/authentication';
@@ -42,6 +43,7 @@ const POP_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 /** The sign-in screen. */
 export function LoginPage() {
   const navigation = useNavigation();
+  const { showToast } = useClients();
   const isFocused = useIsFocused();
   const { h, w } = useScale();
 
@@ -119,7 +121,7 @@ export function LoginPage() {
     try {
       outcome = await _services.signIn(_email, _password);
     } catch (error) {
-      debugPrint(`Sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
       outcome = UNKNOWN_ERROR_TEXT;
     }
     if (outcome.includes('ERROR')) {
@@ -134,8 +136,8 @@ export function LoginPage() {
       fontSize: 1.78 * h,
     });
     const store = await openStore();
-    unawaited(store.setString('email', emailNow.current));
-    pushReplacementNamed(navigation, '/test');
+    storeEmail(store, emailNow.current);
+    replaceRoute(navigation, '/test');
   };
 
   const onLoginPressed = () => {
@@ -143,7 +145,7 @@ export function LoginPage() {
     setErrors(found);
     if (found.email !== null || found.password !== null) return;
     _loaderFlagToggle();
-    unawaited(_login());
+    fireAndForget(_login());
   };
 
   const s = useStyles();

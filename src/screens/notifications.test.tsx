@@ -2,16 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { prepareStore, renderScreen } from '../test/render';
-import { doc, fakeDatabase } from './fakeDatabase';
+import { doc, fakeDatabase } from '../test/fakeDatabase';
 import { NotificationScreen } from './notifications';
 import { PublicNotifications } from './PublicNotifications';
 
 const mockDb = fakeDatabase();
-jest.mock('../platform/clients', () => ({
-  get database() {
-    return mockDb.database;
-  },
-}));
+const withDb = { clients: { database: mockDb.database } };
 
 const H = 7.4;
 const PUBLIC = 'public_notifications';
@@ -25,7 +21,7 @@ beforeEach(() => mockDb.queries.splice(0));
 
 describe('the notification lists', () => {
   it('show the spinner with no answer and on an error, the cards of an answer, nothing for an empty one', () => {
-    renderScreen(() => <PublicNotifications />);
+    renderScreen(() => <PublicNotifications />, withDb);
     expect(mockDb.open(PUBLIC).map((q) => [q.field, q.direction])).toEqual([['id', 'desc']]);
     expect(screen.getByTestId('public-list-spinner')).toBeTruthy();
     act(() =>
@@ -44,7 +40,7 @@ describe('the notification lists', () => {
   });
 
   it('show a card for a document with missing or wrong fields without losing the others', () => {
-    renderScreen(() => <PublicNotifications />);
+    renderScreen(() => <PublicNotifications />, withDb);
     act(() =>
       mockDb.answer(PUBLIC, [
         doc('x', { id: 9, title: { nested: true } }),
@@ -65,7 +61,7 @@ describe('NotificationScreen', () => {
 
   it('reads "user_uid" once the store is open and then asks for that member\u2019s notifications', async () => {
     await prepareStore({ user_uid: 'member-1' });
-    renderScreen(() => <NotificationScreen />);
+    renderScreen(() => <NotificationScreen />, withDb);
     expect(screen.getByRole('header').props.children).toBe('Notifications');
     expect(screen.getByLabelText('Personal').props.accessibilityState.selected).toBe(true);
     await act(async () => undefined);
@@ -80,7 +76,7 @@ describe('NotificationScreen', () => {
     ['an empty entry', { user_uid: '' }],
   ])('with %s, asks under a freshly named member document, whose empty answer shows no cards', async (_name, entries) => {
     await prepareStore(entries);
-    renderScreen(() => <NotificationScreen />);
+    renderScreen(() => <NotificationScreen />, withDb);
     await act(async () => undefined);
     const [path] = personalPaths();
     expect(path).toMatch(/^users\/fresh-name-\d+\/notifications$/);
@@ -91,7 +87,7 @@ describe('NotificationScreen', () => {
 
   it('a tap on "Public" selects it; the public list starts 0.11 h lower than the personal one', async () => {
     await prepareStore({ user_uid: 'member-1' });
-    renderScreen(() => <NotificationScreen />);
+    renderScreen(() => <NotificationScreen />, withDb);
     await act(async () => undefined);
     act(() => mockDb.answer('users/member-1/notifications', []));
     act(() => mockDb.answer(PUBLIC, []));

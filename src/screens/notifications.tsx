@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { color, Colors, TextStyles } from '../res/theme';
+import { readUserUid } from '../platform/sessionEntries';
 import { openStore } from '../platform/store';
 import { makeScaledStyles, useScale } from '../util/scaler';
 import { NotificationFrameContext, type NotificationFrame } from './notificationList';
@@ -80,7 +81,7 @@ export function NotificationScreen() {
     // UserId: after the store opens, read "user_uid" in a state update.
     const UserId = async () => {
       const store = await openStore();
-      if (!ended) setUserUid(() => store.getString('user_uid'));
+      if (!ended) setUserUid(() => readUserUid(store));
     };
     UserId().catch(() => undefined);
     return () => {

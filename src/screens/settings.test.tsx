@@ -11,18 +11,14 @@ import { shadowViews } from '../test/shadows';
 import { Developers, Settings } from './settings';
 
 const mockAuth: { signOut: jest.Mock<Promise<void>, []> } = { signOut: jest.fn() };
-jest.mock('../platform/clients', () => ({
-  get authClient(): AuthClient {
-    return { signInWithEmailAndPassword: jest.fn(), signOut: () => mockAuth.signOut() };
-  },
-}));
+const authClient: AuthClient = { signInWithEmailAndPassword: jest.fn(), signOut: () => mockAuth.signOut() };
 
 function LoginStandIn() {
   return <Text>login screen</Text>;
 }
 
 function renderSettings() {
-  return renderScreen(() => <Settings />, { screens: { route: LoginStandIn } });
+  return renderScreen(() => <Settings />, { screens: { route: LoginStandIn }, clients: { authClient } });
 }
 
 const openDialog = () => fireEvent.press(screen.getByTestId('logout-card'));
@@ -127,7 +123,7 @@ describe('LogoutAlertConfirmation', () => {
 describe('Developers', () => {
   it('a link the phone cannot open shows nothing and logs one report per tap; the body tap keeps it open', async () => {
     const launcher: Launcher = { canOpenURL: jest.fn(async () => false), openURL: jest.fn() };
-    renderScreen(() => <Developers launcher={launcher} />);
+    renderScreen(() => <Developers />, { clients: { launcher } });
     fireEvent.press(screen.getByRole('button', { name: 'The Developers' }));
     const log = captureLog();
     const github = developers[2].links[1];

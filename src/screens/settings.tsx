@@ -4,12 +4,10 @@ import { useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { version } from '../../package.json';
-import { pushNamedAndRemoveAll } from '../config/navigation';
-import type { AuthClient } from '../platform/authClient';
-import { authClient as defaultAuthClient } from '../platform/clients';
-import type { Launcher } from '../platform/launcher';
-import { unawaited } from '../platform/log';
-import { endSession } from '../platform/session';
+import { useClients } from '../platform/clientsContext';
+import { fireAndForget } from '../platform/log';
+import { logOut } from '../platform/sessionEntries';
+import { pushNamedAndRemoveAll } from '../util/navigation';
 import { openStore } from '../platform/store';
 import { developerRole, developers, technologiesPicture } from '../res/developers';
 import { imageAsset } from '../res/images';
@@ -144,7 +142,7 @@ const PERSON_LAYOUT = [
   { space: 0.5, gap: 0.55, bottom: 0.89 },
 ] as const;
 
-export function Developers({ launcher }: { launcher?: Launcher } = {}) {
+export function Developers() {
   const { h } = useScale();
   const s = useStyles();
   const buildList = () => (
@@ -168,7 +166,7 @@ export function Developers({ launcher }: { launcher?: Launcher } = {}) {
               </View>
               <View style={[styles.linkRow, { paddingBottom: layout.bottom * h }]}>
                 {person.links.map((link) => (
-                  <LinkButton key={link.url} link={link} launcher={launcher} />
+                  <LinkButton key={link.url} link={link} />
                 ))}
               </View>
             </View>
@@ -208,30 +206,15 @@ export function CustomDivider() {
 export interface LogoutAlertConfirmationProps {
   visible: boolean;
   onClose: () => void;
-  /** The shared auth client; tests give a fake. */
-  authClient?: AuthClient;
 }
 
 /** Asks before logging out; "Logout" ends the session and leaves a fresh login screen as the only route. */
-export function LogoutAlertConfirmation({
-  visible,
-  onClose,
-  authClient = defaultAuthClient,
-}: LogoutAlertConfirmationProps) {
+export function LogoutAlertConfirmation({ visible, onClose }: LogoutAlertConfirmationProps) {
   const navigation = useNavigation();
+  const { authClient } = useClients();
 
   const logout = async () => {
-    const store = await openStore();
-    unawaited(store.remove('email'));
-    unawaited(store.remove('user_uid'));
-    // Live lists stop before the session they read with goes, and open again where it stays.
-    const reopenLists = endSession();
-    try {
-      await authClient.signOut();
-    } catch (error) {
-      reopenLists();
-      throw error;
-    }
+    await logOut(await openStore(), authClient);
     pushNamedAndRemoveAll(navigation, '/login');
   };
 
@@ -244,7 +227,7 @@ export function LogoutAlertConfirmation({
       testID="logout-dialog"
       actions={[
         { label: 'Cancel', color: Colors.accent, onPress: onClose },
-        { label: 'Logout', color: Colors.red, onPress: () => unawaited(logout()) },
+        { label: 'Logout', color: Colors.red, onPress: () => fireAndForget(logout()) },
       ]}
     />
   );

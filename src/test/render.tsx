@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appClients, ClientsContext, type PlatformClients } from '../platform/clientsContext';
 import { onDebugLine } from '../platform/log';
 import { openStore, resetStoreForTests, type KeyValueStore } from '../platform/store';
 import { SizeConfig } from '../util/scaler';
@@ -44,9 +45,30 @@ export function captureLog(): { lines: string[]; stop: () => void } {
 
 const Stack = createNativeStackNavigator();
 
+/**
+ * The clients that rendered trees get: the app's launcher and toasts, and a
+ * database and auth client that wait without a backend; `overrides` replace any.
+ */
+export function testClients(overrides: Partial<PlatformClients> = {}): PlatformClients {
+  return {
+    ...appClients,
+    database: {
+      watchOrdered: () => () => undefined,
+      getDocument: () => new Promise(() => undefined),
+      updateDocument: () => new Promise(() => undefined),
+      newDocumentId: () => 'fresh-id',
+    },
+    authClient: { signInWithEmailAndPassword: () => new Promise(() => undefined), signOut: async () => undefined },
+    authState: { onNextSignInFromSignedOut: () => () => undefined },
+    ...overrides,
+  };
+}
+
 export interface RenderScreenOptions {
   /** Further screens of the stack, by name, for navigation from the screen under test. */
   screens?: Record<string, () => ReactElement>;
+  /** Platform clients in place of the waiting test ones. */
+  clients?: Partial<PlatformClients>;
 }
 
 /** Renders a screen inside what every screen needs: safe area, toasts and a real navigator. */
@@ -54,29 +76,32 @@ export function renderScreen(screen: () => ReactElement, options: RenderScreenOp
   scaleTo();
   const extra = Object.entries(options.screens ?? {});
   return render(
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="test-screen" component={screen} />
-            {extra.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RootSiblingParent>
-    </SafeAreaProvider>,
+    <ClientsContext.Provider value={testClients(options.clients)}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="test-screen" component={screen} />
+              {extra.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </ClientsContext.Provider>,
   );
 }
 
 /**
  * Starts the whole app as a launch would, with `entries` in the device store:
  * the real start-up, route table and navigator. `beforeRender` can swap the
- * registered services for fakes.
+ * registered services for fakes, `clients` the platform clients.
  */
 export async function renderApp(
   entries: Record<string, string> = {},
   beforeRender?: () => void,
+  clients: Partial<PlatformClients> = {},
 ): Promise<RenderResult> {
   // Imported here so that tests of single screens do not load the whole app.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -86,7 +111,11 @@ export async function renderApp(
   const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await startUp();
   beforeRender?.();
-  const result = render(<MyApp />);
+  const result = render(
+    <ClientsContext.Provider value={testClients(clients)}>
+      <MyApp />
+    </ClientsContext.Provider>,
+  );
   quiet.mockRestore();
   return result;
 }

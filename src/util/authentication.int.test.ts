@@ -13,11 +13,6 @@ import { onDebugLine } from '../platform/log';
 import { MemoryStore } from '../test/memoryStore';
 import { Services, UNKNOWN_ERROR_TEXT } from './authentication';
 
-// The app's default clients and store need the device; this suite hands the service its own.
-jest.mock('../platform/clients', () => ({ authClient: null, database: null }));
-jest.mock('../platform/pushToken', () => ({ getPushToken: async () => null }));
-jest.mock('../platform/store', () => ({ openStore: async () => null }));
-
 jest.setTimeout(30000);
 
 const run = Math.random().toString(36).slice(2, 8);

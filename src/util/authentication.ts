@@ -1,9 +1,8 @@
 import type { AuthClient } from '../platform/authClient';
-import { authClient, database } from '../platform/clients';
 import { checkedSegments, type Database } from '../platform/databasePath';
-import { debugPrint, unawaited } from '../platform/log';
-import { getPushToken } from '../platform/pushToken';
-import { openStore, type KeyValueStore } from '../platform/store';
+import { fireAndForget, log } from '../platform/log';
+import { storeName, storeUserUid } from '../platform/sessionEntries';
+import type { KeyValueStore } from '../platform/store';
 import { failAfter } from '../platform/timeLimit';
 
 /** The device's push token, or null when the platform has none. */
@@ -75,10 +74,10 @@ export class Services {
   user: SignedInUser | undefined = undefined;
 
   constructor(
-    auth: AuthClient = authClient,
-    db: Database = database,
-    pushToken: PushTokenGetter = getPushToken,
-    storeOpener: StoreOpener = openStore,
+    auth: AuthClient,
+    db: Database,
+    pushToken: PushTokenGetter,
+    storeOpener: StoreOpener,
     { tokenUpdateTimeLimitMs = TOKEN_UPDATE_TIME_LIMIT_MS }: ServicesOptions = {},
   ) {
     this._tokenUpdateTimeLimitMs = tokenUpdateTimeLimitMs;
@@ -99,14 +98,14 @@ export class Services {
       const signedIn = await this._auth.signInWithEmailAndPassword(email, password);
       this.user = signedIn;
       const uid = signedIn.uid;
-      debugPrint('#'.repeat(39));
-      debugPrint(uid);
+      log('#'.repeat(39));
+      log(uid);
 
       const store = await this._openStore();
-      unawaited(store.setString('user_uid', uid));
+      storeUserUid(store, uid);
       outcome = uid;
       this.result = outcome;
-      debugPrint(uid);
+      log(uid);
 
       const token = await this._messaging();
       if (token) {
@@ -115,10 +114,10 @@ export class Services {
           this._tokenUpdateTimeLimitMs,
           'The token update was not acknowledged in time',
         );
-        debugPrint('Successful');
+        log('Successful');
       }
 
-      unawaited(this._readName(checkedSegments([USERS, uid]), store));
+      fireAndForget(this._readName(checkedSegments([USERS, uid]), store));
     } catch (error) {
       outcome = errorText(error);
       this.result = outcome;
@@ -131,10 +130,10 @@ export class Services {
     const data = await this._db.getDocument(path);
     if (data === null) throw new Error(`No member document at ${path.join('/')}`);
     const name = data['name'];
-    debugPrint(name === undefined || name === null ? 'null' : String(name));
+    log(name === undefined || name === null ? 'null' : String(name));
     if (name !== undefined && name !== null && typeof name !== 'string') {
       throw new Error(`The member's "name" is a ${typeof name}, not a text`);
     }
-    unawaited(store.setString('name', name ?? null));
+    storeName(store, name ?? null);
   }
 }

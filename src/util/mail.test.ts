@@ -1,4 +1,5 @@
 import { prepareStore, captureLog } from '../test/render';
+import { openStore } from '../platform/store';
 import { mailtoUrl, type MailComposer, type MailDraft } from '../platform/mailDraft';
 import { contactMailbox } from '../res/contact';
 import { SendMail } from './mail';
@@ -44,7 +45,7 @@ describe('SendMail.mail', () => {
   ])('builds the draft exactly from the typed texts (%s)', async (_case, name, issue) => {
     await prepareStore({ user_uid: 'uid-123' });
     const { drafts, composer } = fakeComposer();
-    const sender = new SendMail(composer);
+    const sender = new SendMail(composer, openStore);
 
     await sender.mail(name, issue);
 
@@ -71,7 +72,7 @@ describe('SendMail.mail', () => {
   it('leaves the id empty when no user id is stored', async () => {
     await prepareStore({});
     const { drafts, composer } = fakeComposer();
-    const sender = new SendMail(composer);
+    const sender = new SendMail(composer, openStore);
     await sender.mail('Asha', 'hello');
     expect(drafts[0].body).toBe('hello\n\n\nUnique User ID: ');
     expect(sender.userUid).toBe('');
@@ -80,7 +81,7 @@ describe('SendMail.mail', () => {
   it('reads the stored id at each call', async () => {
     const store = await prepareStore({ user_uid: 'first' });
     const { drafts, composer } = fakeComposer();
-    const sender = new SendMail(composer);
+    const sender = new SendMail(composer, openStore);
     await sender.mail('a', 'b');
     await store.setString('user_uid', 'second');
     await sender.mail('a', 'b');
@@ -93,7 +94,7 @@ describe('SendMail.mail', () => {
     const { composer } = fakeComposer(async () => {
       if (fail) throw new Error('No mail app');
     });
-    const sender = new SendMail(composer);
+    const sender = new SendMail(composer, openStore);
 
     await expect(sender.mail('a', 'b')).resolves.toBeUndefined();
     expect(sender.mailStatus).toBe('Error: No mail app');
@@ -116,7 +117,7 @@ describe('SendMail.mail', () => {
         );
       },
     };
-    const sender = new SendMail(composer);
+    const sender = new SendMail(composer, openStore);
     const first = sender.mail('a', 'b');
     const second = sender.mail('c', 'd');
     await new Promise((r) => setTimeout(r, 0));

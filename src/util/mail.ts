@@ -1,6 +1,7 @@
-import { debugPrint } from '../platform/log';
-import { mailComposer as defaultComposer, type MailComposer, type MailDraft } from '../platform/mailComposer';
-import { openStore, type KeyValueStore } from '../platform/store';
+import { log } from '../platform/log';
+import type { MailComposer, MailDraft } from '../platform/mailComposer';
+import { readUserUid } from '../platform/sessionEntries';
+import type { KeyValueStore } from '../platform/store';
 import { contactMailbox } from '../res/contact';
 
 /** The contact-mail sender: prepares the member's mail to the organisation and hands it to the mail app. */
@@ -11,14 +12,14 @@ export class SendMail {
   userUid: string | undefined;
 
   constructor(
-    private readonly composer: MailComposer = defaultComposer,
-    private readonly store: () => Promise<KeyValueStore> = openStore,
+    private readonly composer: MailComposer,
+    private readonly store: () => Promise<KeyValueStore>,
   ) {}
 
   async mail(name: string, issue: string): Promise<void> {
     const store = await this.store();
     // Without a stored id the line ends empty.
-    this.userUid = store.getString('user_uid') ?? '';
+    this.userUid = readUserUid(store) ?? '';
     const body = `${issue}\n\n\nUnique User ID: ${this.userUid}`;
     const subject = `Issue by: ${name}`;
     const draft: MailDraft = {
@@ -36,6 +37,6 @@ export class SendMail {
     } catch (error) {
       this.mailStatus = String(error);
     }
-    debugPrint(this.mailStatus);
+    log(this.mailStatus);
   }
 }

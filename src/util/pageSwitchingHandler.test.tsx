@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useStoredScroll } from '../platform/pageStorage';
 import { renderScreen } from '../test/render';
-import { BottomNavigationBarController } from './pageSwitchingHandler';
+import { BottomNavigationBarController, type TabPageName } from './pageSwitchingHandler';
 
 // Stand-in pages with state of their own and one stored scroll area each.
-function mockPage(name: string) {
+function fakePage(name: string) {
   return function FakePage() {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { useStoredScroll } = require('../platform/pageStorage') as typeof import('../platform/pageStorage');
     const [taps, setTaps] = useState(0);
     const scroll = useStoredScroll();
     return (
@@ -31,10 +30,17 @@ function mockPage(name: string) {
   };
 }
 
-jest.mock('../screens/blog', () => ({ BlogPage: mockPage('blog') }));
-jest.mock('../screens/notifications', () => ({ NotificationScreen: mockPage('notifications') }));
-jest.mock('../screens/contactus', () => ({ ContactUs: mockPage('contact') }));
-jest.mock('../screens/settings', () => ({ Settings: mockPage('settings') }));
+const FAKE_PAGES: Record<TabPageName, () => ReactElement> = {
+  blog: fakePage('blog'),
+  notifications: fakePage('notifications'),
+  contact: fakePage('contact'),
+  settings: fakePage('settings'),
+};
+
+function FakeTabPage({ name }: { name: TabPageName }) {
+  const Page = FAKE_PAGES[name];
+  return <Page />;
+}
 
 function scrollTo(testID: string, y: number) {
   fireEvent.scroll(screen.getByTestId(testID), {
@@ -48,7 +54,7 @@ function scrollTo(testID: string, y: number) {
 
 describe('BottomNavigationBarController', () => {
   it('opens on Blogs with the four tabs in order', async () => {
-    renderScreen(() => <BottomNavigationBarController />);
+    renderScreen(() => <BottomNavigationBarController TabPage={FakeTabPage} />);
     expect(await screen.findByText('blog page')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Blogs',
@@ -60,7 +66,7 @@ describe('BottomNavigationBarController', () => {
   });
 
   it('keeps only the selected page: its state ends with the tab, its scroll offset survives', async () => {
-    renderScreen(() => <BottomNavigationBarController />);
+    renderScreen(() => <BottomNavigationBarController TabPage={FakeTabPage} />);
     fireEvent.press(await screen.findByText('blog taps 0'));
     expect(screen.getByText('blog taps 1')).toBeTruthy();
     scrollTo('blog-scroll', 320);
@@ -78,7 +84,7 @@ describe('BottomNavigationBarController', () => {
   });
 
   it('changes nothing when the selected tab is tapped again', async () => {
-    renderScreen(() => <BottomNavigationBarController />);
+    renderScreen(() => <BottomNavigationBarController TabPage={FakeTabPage} />);
     fireEvent.press(await screen.findByText('blog taps 0'));
     await act(async () => {
       fireEvent.press(screen.getByRole('tab', { name: 'Blogs' }));
@@ -87,7 +93,7 @@ describe('BottomNavigationBarController', () => {
   });
 
   it('styles the selected item in the accent and the others in grey', async () => {
-    renderScreen(() => <BottomNavigationBarController />);
+    renderScreen(() => <BottomNavigationBarController TabPage={FakeTabPage} />);
     fireEvent.press(await screen.findByRole('tab', { name: 'Settings' }));
     const label = (name: string) => screen.getByText(name, { exact: true });
     const flat = (name: string) => Object.assign({}, ...[label(name).props.style].flat(3));
@@ -115,7 +121,7 @@ describe('the home and an on-screen keyboard', () => {
   const bodyEnd = () => StyleSheet.flatten(screen.getByTestId('home-body').props.style).marginBottom as number;
 
   it('ends the body, page and bar together above an open keyboard on iOS; Android resizes the window itself', async () => {
-    renderScreen(() => <BottomNavigationBarController />);
+    renderScreen(() => <BottomNavigationBarController TabPage={FakeTabPage} />);
     fireEvent.press(screen.getByRole('tab', { name: 'Contact Us' }));
     expect(await screen.findByText('contact page')).toBeTruthy();
     const body = within(screen.getByTestId('home-body'));

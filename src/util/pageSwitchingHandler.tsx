@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackdropBlur, BlurTarget } from '../platform/blur';
 import { color, Colors, Fonts } from '../res/theme';
 import { useKeyboardInset } from '../platform/keyboard';
-import { PageStorage, PageStorageBucket, PageStorageKey } from '../platform/pageStorage';
+import { PageStorage, ScrollOffsetStore, PageStorageKey } from '../platform/pageStorage';
 import { makeScaledStyles, useScale } from './scaler';
-import type { TabPageName } from './tabPages';
 
-// The four tab pages (and the Firestore client under them) load with the home, as one chunk.
-const TabPage = lazy(() => import('./tabPages'));
+export type TabPageName = 'blog' | 'notifications' | 'contact' | 'settings';
+
+/** Builds one of the home's tab pages by name. */
+export type TabPageComponent = ComponentType<{ name: TabPageName }>;
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -19,19 +20,14 @@ interface Tab {
   storageKey: string;
   label: string;
   icon: IconName;
-  page: () => ReactElement;
+  page: TabPageName;
 }
 
 const TABS: readonly Tab[] = [
-  { storageKey: 'Page1', label: 'Blogs', icon: 'home', page: () => <TabPage name={'blog' satisfies TabPageName} /> },
-  {
-    storageKey: 'Page2',
-    label: 'Notifications',
-    icon: 'notifications',
-    page: () => <TabPage name={'notifications' satisfies TabPageName} />,
-  },
-  { storageKey: 'Page3', label: 'Contact Us', icon: 'person', page: () => <TabPage name={'contact' satisfies TabPageName} /> },
-  { storageKey: 'Page4', label: 'Settings', icon: 'settings', page: () => <TabPage name={'settings' satisfies TabPageName} /> },
+  { storageKey: 'Page1', label: 'Blogs', icon: 'home', page: 'blog' },
+  { storageKey: 'Page2', label: 'Notifications', icon: 'notifications', page: 'notifications' },
+  { storageKey: 'Page3', label: 'Contact Us', icon: 'person', page: 'contact' },
+  { storageKey: 'Page4', label: 'Settings', icon: 'settings', page: 'settings' },
 ];
 
 /** Flutter's kBottomNavigationBarHeight. */
@@ -39,15 +35,15 @@ const BAR_MIN_HEIGHT = 56;
 const UNSELECTED_LABEL_SIZE = 12;
 
 /** The home: one tab page at a time under a translucent, blurred bottom bar. */
-export function BottomNavigationBarController() {
-  const [pages] = useState(() =>
+export function BottomNavigationBarController({ TabPage }: { TabPage: TabPageComponent }) {
+  const [pages] = useState<ReactElement[]>(() =>
     TABS.map((tab) => (
       <PageStorageKey key={tab.storageKey} storageKey={tab.storageKey}>
-        {tab.page()}
+        <TabPage name={tab.page} />
       </PageStorageKey>
     )),
   );
-  const [bucket] = useState(() => new PageStorageBucket());
+  const [bucket] = useState(() => new ScrollOffsetStore());
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { h } = useScale();
   const s = useStyles();

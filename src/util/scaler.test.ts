@@ -1,5 +1,5 @@
 import { captureLog } from '../test/render';
-import { formatDouble, SizeConfig, type Orientation } from './scaler';
+import { formatFactor, SizeConfig, type Orientation } from './scaler';
 
 function scale(maxWidth: number, maxHeight: number): string[] {
   const log = captureLog();
@@ -42,6 +42,6 @@ describe('SizeConfig', () => {
     [0.07, '0.07'],
     [4.115, '4.115'],
   ])('prints %p as %p', (value, text) => {
-    expect(formatDouble(value)).toBe(text);
+    expect(formatFactor(value)).toBe(text);
   });
 });

@@ -1,12 +1,12 @@
 import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { debugPrint } from '../platform/log';
+import { log } from '../platform/log';
 
 export type Orientation = 'portrait' | 'landscape';
 
 /** The root's size limits; only the maximum width and height are used. */
-export interface BoxConstraints {
+export interface LayoutLimits {
   minWidth?: number;
   minHeight?: number;
   maxWidth: number;
@@ -14,7 +14,7 @@ export interface BoxConstraints {
 }
 
 /** A double printed plainly, a whole value with one decimal place (8 → "8.0"). */
-export function formatDouble(value: number): string {
+export function formatFactor(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
@@ -30,7 +30,7 @@ export class SizeConfig {
   static heightSizeMultiplier = 0;
   static widthSizeMultiplier = 0;
 
-  initScaler(constraints: BoxConstraints, orientation: Orientation): void {
+  initScaler(constraints: LayoutLimits, orientation: Orientation): void {
     if (orientation === 'portrait') {
       SizeConfig._screenWidth = constraints.maxWidth;
       SizeConfig._screenHeight = constraints.maxHeight;
@@ -46,8 +46,8 @@ export class SizeConfig {
     SizeConfig.heightSizeMultiplier = SizeConfig._blockHeight;
     SizeConfig.widthSizeMultiplier = SizeConfig._blockWidth;
 
-    debugPrint(formatDouble(SizeConfig.heightSizeMultiplier));
-    debugPrint(formatDouble(SizeConfig.widthSizeMultiplier));
+    log(formatFactor(SizeConfig.heightSizeMultiplier));
+    log(formatFactor(SizeConfig.widthSizeMultiplier));
   }
 }
 

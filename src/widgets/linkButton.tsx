@@ -2,8 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { launcher as defaultLauncher, type Launcher } from '../platform/launcher';
-import { unawaited } from '../platform/log';
+import { useClients } from '../platform/clientsContext';
+import type { Launcher } from '../platform/launcher';
+import { fireAndForget } from '../platform/log';
 import type { DeveloperLink, Network } from '../res/developers';
 import { color, Colors } from '../res/theme';
 
@@ -16,7 +17,7 @@ const GLYPHS: Record<Network, keyof typeof FontAwesome.glyphMap> = {
 };
 
 /** Opens a profile address when the phone can; fails with "Could not launch the link" otherwise. */
-export async function launchLink(url: string, launcher: Launcher = defaultLauncher): Promise<void> {
+export async function launchLink(url: string, launcher: Launcher): Promise<void> {
   const canOpen = await launcher.canOpenURL(url);
   if (canOpen !== true) throw new Error('Could not launch the link');
   await launcher.openURL(url);
@@ -26,7 +27,8 @@ const TOOLTIP_SHOW_MS = 1500;
 const TOOLTIP_EDGE = 10;
 
 /** An icon button whose tooltip shows on a long press, and on hover where there is a pointer. */
-export function LinkButton({ link, launcher }: { link: DeveloperLink; launcher?: Launcher }) {
+export function LinkButton({ link }: { link: DeveloperLink }) {
+  const { launcher } = useClients();
   const [shown, setShown] = useState(false);
   const [shift, setShift] = useState(0);
   const button = useRef<View>(null);
@@ -63,7 +65,7 @@ export function LinkButton({ link, launcher }: { link: DeveloperLink; launcher?:
   return (
     <View ref={button} collapsable={false}>
       <Pressable
-        onPress={() => unawaited(launchLink(link.url, launcher))}
+        onPress={() => fireAndForget(launchLink(link.url, launcher))}
         onLongPress={show}
         onPressOut={() => {
           if (shown) hideLater(TOOLTIP_SHOW_MS);

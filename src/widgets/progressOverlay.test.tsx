@@ -2,14 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { color } from '../res/theme';
-import { ModalProgressHUD } from './progressOverlay';
+import { ProgressOverlay } from './progressOverlay';
 
-describe('ModalProgressHUD', () => {
-  it.each([true, false])('with inAsyncCall %p the content is there, and the barrier and spinner only while set', (busy) => {
+describe('ProgressOverlay', () => {
+  it.each([true, false])('with visible %p the content is there, and the barrier and spinner only while set', (busy) => {
     render(
-      <ModalProgressHUD inAsyncCall={busy}>
+      <ProgressOverlay visible={busy}>
         <Text>content</Text>
-      </ModalProgressHUD>,
+      </ProgressOverlay>,
     );
     expect(screen.getByText('content')).toBeTruthy();
     expect(screen.queryByTestId('progress-overlay') !== null).toBe(busy);
@@ -18,9 +18,9 @@ describe('ModalProgressHUD', () => {
 
   it('the barrier is opaque white and takes every touch', () => {
     render(
-      <ModalProgressHUD inAsyncCall>
+      <ProgressOverlay visible>
         <Text>content</Text>
-      </ModalProgressHUD>,
+      </ProgressOverlay>,
     );
     const overlay = screen.getByTestId('progress-overlay');
     expect(overlay.props.onStartShouldSetResponder()).toBe(true);

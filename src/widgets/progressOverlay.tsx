@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { color, Colors } from '../res/theme';
 import { Spinner } from './spinner';
 
-export interface ModalProgressHUDProps {
+export interface ProgressOverlayProps {
   /** While true, a barrier and a spinner cover the content. */
-  inAsyncCall: boolean;
+  visible: boolean;
   children: ReactNode;
   /** The barrier's colour (0xAARRGGBB) and opacity. */
   barrierColor?: number;
@@ -16,19 +16,19 @@ export interface ModalProgressHUDProps {
 
 /**
  * Covers its content with a barrier that takes every touch, and a centred spinner,
- * while `inAsyncCall` is set. A tap on the barrier does nothing.
+ * while `visible` is set. A tap on the barrier does nothing.
  */
-export function ModalProgressHUD({
-  inAsyncCall,
+export function ProgressOverlay({
+  visible,
   children,
   barrierColor = Colors.white,
   opacity = 1,
   testID = 'progress-overlay',
-}: ModalProgressHUDProps) {
+}: ProgressOverlayProps) {
   return (
     <View style={styles.fill}>
       {children}
-      {inAsyncCall && (
+      {visible && (
         <View style={StyleSheet.absoluteFill} testID={testID} onStartShouldSetResponder={() => true}>
           <View style={[StyleSheet.absoluteFill, { backgroundColor: color(barrierColor), opacity }]} />
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">

@@ -2,8 +2,7 @@ import { BlogPage } from '../screens/blog';
 import { ContactUs } from '../screens/contactus';
 import { NotificationScreen } from '../screens/notifications';
 import { Settings } from '../screens/settings';
-
-export type TabPageName = 'blog' | 'notifications' | 'contact' | 'settings';
+import type { TabPageName } from '../util/pageSwitchingHandler';
 
 /** One of the home's tab pages, by name. */
 export default function TabPage({ name }: { name: TabPageName }) {

@@ -28,7 +28,7 @@ export function initialStack(initialRoute: string) {
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 /** Replaces the current route by a named route. */
-export function pushReplacementNamed(navigation: Navigation, name: string): void {
+export function replaceRoute(navigation: Navigation, name: string): void {
   navigation.dispatch(StackActions.replace(NAMED_ROUTE, { name }));
 }
 
