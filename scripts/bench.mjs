@@ -4,13 +4,13 @@
 // Chromium through playwright-core; each figure printed beside its reference from the same run.
 // Ctrl-C stops everything it started. The measurements live in scripts/bench/.
 //
-//   node scripts/bench.mjs [--no-build] [--cold-only]
+//   node scripts/bench.mjs [--no-build] [--cold-only] [--no-cold]
 import { chromium } from 'playwright-core';
 
 import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
 import { DEMO_MEMBER, seed } from '../backend/seed.mjs';
 import { measureCold, measureSize } from './bench/cold.mjs';
-import { buildPeer, newContext, OUT_DIR, PEER_PATH, s, summary, WAIT_MS, writeStaticPage } from './bench/harness.mjs';
+import { buildPeer, newContext, OUT_DIR, PEER_PATH, report, s, summary, WAIT_MS, writeStaticPage } from './bench/harness.mjs';
 import { measureBlogs, measureLive } from './bench/lists.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { buildWeb, stopOnExit } from './lib.mjs';
@@ -66,11 +66,19 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   stoppers.push(() => browser.close());
 
-  const loginScripts = await measureCold(browser, server.url);
-  measureSize(loginScripts);
+  if (!process.argv.includes('--no-cold')) {
+    const loginScripts = await measureCold(browser, server.url);
+    measureSize(loginScripts);
+  }
   if (process.argv.includes('--cold-only')) return console.log(`\n${summary()}`);
   const { context, page } = await signedInContext(browser, server.url);
-  await measureLive(page, server.url);
+  try {
+    await measureLive(page, server.url);
+  } catch (err) {
+    // A figure that could not be taken is a missed one; the lists are measured all the same.
+    const reason = (err instanceof Error ? err.message : String(err)).split('\n')[0];
+    report('live update, in one page', `not measured (${reason})`, 'no figure', 'adds <= 16 ms', false);
+  }
   await page.close();
   await measureBlogs(context, server.url);
   await context.close();
