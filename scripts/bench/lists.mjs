@@ -1,6 +1,6 @@
 // The live lists: the blog tab opened on launch with few and with many documents, and a live update in
 // the open public list, each beside a plain page of the same SDK and query in the same browser.
-import { resetFirestore, toValue, writeDoc } from '../../backend/seed.mjs';
+import { DEMO_MEMBER, resetFirestore, toValue, writeDoc } from '../../backend/seed.mjs';
 import {
   alternate,
   heapAfterGc,
@@ -81,6 +81,8 @@ export async function measureBlogs(context, base) {
   await context.addInitScript({ content: FIRST_PAINT_SCRIPT('[data-testid="blog-card"]') });
   const page = await context.newPage();
   await resetFirestore(s);
+  // Only a member (one whose document exists) reads the blogs.
+  await writeDoc(`users/${DEMO_MEMBER.uid}`, { name: DEMO_MEMBER.name }, s);
   const byCount = {};
   let written = 0;
   for (const count of [10, LARGE]) {
