@@ -6,7 +6,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { scriptSettings } from '../../backend/settings.mjs';
-import { ROOT_DIR, run, webBuildEnv } from '../lib.mjs';
+import { metroCacheDir, ROOT_DIR, run, webBuildEnv } from '../lib.mjs';
 
 /** Ports of its own (TARSOVA_BENCH_AUTH_PORT, _FIRESTORE_PORT, _WEB_PORT), so it runs beside `npm start`. */
 export const s = scriptSettings('bench');
@@ -114,6 +114,7 @@ export async function buildPeer() {
     EXPO_PUBLIC_BENCH_AUTH_PORT: String(s.authPort),
     EXPO_PUBLIC_BENCH_FIRESTORE_PORT: String(s.firestorePort),
     EXPO_PUBLIC_BENCH_PROJECT_ID: s.projectId,
+    TARSOVA_METRO_CACHE_DIR: metroCacheDir(out),
   };
   const cli = path.join(ROOT_DIR, 'node_modules', 'expo', 'bin', 'cli');
   const code = await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
