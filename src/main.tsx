@@ -45,12 +45,12 @@ function Root() {
 /** Opens the store (the fonts load meanwhile), restores `e` and registers the services. */
 export async function startUp(): Promise<void> {
   // A stored session opens on the home, whose blog list needs Firestore: fetched beside the fonts.
-  const opened = openStore().then((store) => {
-    if (readEmail(store) !== null) prefetchDatabase();
-    return store;
+  const restored = openStore().then((store) => {
+    const email = readEmail(store);
+    if (email !== null) prefetchDatabase();
+    return email;
   });
-  const [store] = await Promise.all([opened, loadFonts()]);
-  e = readEmail(store);
+  [e] = await Promise.all([restored, loadFonts()]);
   void setupSingletons();
 }
 

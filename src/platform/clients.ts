@@ -1,6 +1,7 @@
 import type { AuthClient, AuthState } from './authClient';
 import { autoId, checkedSegments, type Database } from './databasePath';
 import type * as AuthClients from './firebaseAuthClients';
+
 let authLoading: Promise<typeof AuthClients> | null = null;
 
 /** firebase/auth, fetched at its first use: the login screen shows and takes typing without it. */
