@@ -1,18 +1,37 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { useRef } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 // Firebase Authentication starts with the page, as a login needs it.
-import './firebase';
+import { auth } from './firebase';
 
 const Stack = createNativeStackNavigator();
 
 function LoginScreen() {
+  const form = useRef({ email: '', password: '' });
+  const signIn = () => {
+    signInWithEmailAndPassword(auth, form.current.email, form.current.password).catch(() => {});
+  };
   return (
     <View style={styles.page}>
       <Image source={require('../../../assets/images/TRV_loginpage_header.png')} style={styles.logo} resizeMode="contain" />
-      <TextInput testID="login-email-input" accessibilityLabel="Email ID" style={styles.input} keyboardType="email-address" />
-      <TextInput testID="login-password-input" accessibilityLabel="Password" style={styles.input} secureTextEntry />
+      <TextInput
+        testID="login-email-input"
+        accessibilityLabel="Email ID"
+        style={styles.input}
+        keyboardType="email-address"
+        onChangeText={(t) => (form.current.email = t)}
+      />
+      <TextInput
+        testID="login-password-input"
+        accessibilityLabel="Password"
+        style={styles.input}
+        secureTextEntry
+        onChangeText={(t) => (form.current.password = t)}
+        onSubmitEditing={signIn}
+      />
     </View>
   );
 }
