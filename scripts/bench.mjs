@@ -4,7 +4,9 @@
 // Chromium through playwright-core; each figure printed beside its reference from the same run.
 // Ctrl-C stops everything it started. The measurements live in scripts/bench/.
 //
-//   node scripts/bench.mjs [--no-build] [--cold-only] [--no-cold]
+//   node scripts/bench.mjs [--no-build] [--cold-only] [--no-cold] [--live-only]
+//
+// --live-only takes the live update alone (no cold loads, no blog lists).
 import { chromium } from 'playwright-core';
 
 import { findFirestoreJar, startEmulators } from '../backend/emulators.mjs';
@@ -23,9 +25,14 @@ const { stoppers, stopAll } = stopOnExit();
  * update frames the plain listener into the app's page, which the server's policy forbids (frames from
  * the articles only, frame-ancestors 'none', X-Frame-Options DENY): this context alone sets the app's
  * policy aside and takes those headers off the plain listener's page.
+ *
+ * A page handed over by route.fulfill() has no address of its own, so Chromium puts it in the "unknown"
+ * address space, and its requests to the loopback emulators need the local network permission, which a
+ * headless browser denies without asking. The app's own pages come from loopback and need none.
  */
 async function signedInContext(browser, base) {
   const context = await newContext(browser, { bypassCSP: true });
+  await context.grantPermissions(['local-network-access'], { origin: base });
   await context.route(
     (url) => url.pathname.startsWith(PEER_PATH) && url.searchParams.has('live'),
     async (route) => {
@@ -66,7 +73,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   stoppers.push(() => browser.close());
 
-  if (!process.argv.includes('--no-cold')) {
+  const liveOnly = process.argv.includes('--live-only');
+  if (!liveOnly && !process.argv.includes('--no-cold')) {
     const loginScripts = await measureCold(browser, server.url);
     measureSize(loginScripts);
   }
@@ -80,7 +88,7 @@ async function main() {
     report('live update, in one page', `not measured (${reason})`, 'no figure', 'adds <= 16 ms', false);
   }
   await page.close();
-  await measureBlogs(context, server.url);
+  if (!liveOnly) await measureBlogs(context, server.url);
   await context.close();
   console.log(`\n${summary()}`);
 }

@@ -1,6 +1,6 @@
 // The live lists: the blog tab opened on launch with few and with many documents, and a live update in
 // the open public list, each beside a plain page of the same SDK and query in the same browser.
-import { DEMO_MEMBER, resetFirestore, toValue, writeDoc } from '../../backend/seed.mjs';
+import { DEMO_MEMBER, PUBLIC_NOTIFICATIONS, resetFirestore, toValue, writeDoc } from '../../backend/seed.mjs';
 import {
   alternate,
   heapAfterGc,
@@ -181,7 +181,14 @@ export async function measureLive(page, base) {
     if (!plainFrame) await sleep(20);
   }
   if (!plainFrame) throw new Error('the plain listener did not load');
-  await plainFrame.waitForFunction('window.__plain && window.__plain.painted', null, { timeout: WAIT_MS });
+  const first = await plainFrame
+    .waitForFunction('window.__plain && window.__plain.painted && window.__plain', null, { timeout: WAIT_MS })
+    .then((h) => h.jsonValue());
+  if (first.fromCache || first.size !== PUBLIC_NOTIFICATIONS.length) {
+    throw new Error(
+      `the plain listener's first answer was not the backend's (${first.size} documents, not ${PUBLIC_NOTIFICATIONS.length}; from the cache: ${first.fromCache})`,
+    );
+  }
 
   const app = [];
   const plain = [];

@@ -17,7 +17,7 @@ export function start(params) {
   const box = document.createElement('div');
   box.style.cssText = 'font: 14px sans-serif';
   document.body.appendChild(box);
-  const plain = { subscribed: null, answered: null, painted: null, size: null, titles: {} };
+  const plain = { subscribed: null, answered: null, painted: null, size: null, fromCache: null, titles: {} };
   window.__plain = plain;
 
   const stopAuth = onAuthStateChanged(auth, (user) => {
@@ -29,6 +29,8 @@ export function start(params) {
       if (plain.answered === null) {
         plain.answered = answered;
         plain.size = snap.size;
+        // An answer from the cache alone (the backend out of reach) is not the backend's answer.
+        plain.fromCache = snap.metadata.fromCache;
         for (const d of snap.docs.slice(0, rows)) {
           const row = document.createElement('div');
           row.textContent = `${d.get('title')}`;
