@@ -11,6 +11,11 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // The browser's font files, which the bundler takes as assets (metro.config.js).
+    files: ['src/platform/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // Node scripts (run/test orchestration, the backend, tooling).
     files: ['scripts/**/*.{js,mjs,cjs}', 'backend/**/*.{js,mjs,cjs}', '*.config.js', '.ci/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

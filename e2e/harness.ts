@@ -53,6 +53,10 @@ export type OpenAppOptions = {
   allowErrors?: (string | RegExp)[];
   /** Phone emulation (isMobile); default true. */
   mobile?: boolean;
+  /** Runs on the new context before the app's first load (to route its requests, say). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** What the first load waits for (default "load", which waits for every file the page asked for). */
+  waitUntil?: 'load' | 'commit';
 };
 
 export type AppPage = {
@@ -88,6 +92,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
         `})(${JSON.stringify(options.storage)});`,
     });
   }
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.stack ?? err.message}`));
@@ -100,7 +105,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   page.on('crash', () => errors.push('page crashed'));
   const allow = options.allowErrors ?? [];
   const allowed = (e: string) => allow.some((a) => (typeof a === 'string' ? e.includes(a) : a.test(e)));
-  await page.goto(`${baseUrl()}${options.path ?? '/'}`);
+  await page.goto(`${baseUrl()}${options.path ?? '/'}`, { waitUntil: options.waitUntil ?? 'load' });
   return {
     page,
     context,

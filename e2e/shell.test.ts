@@ -1,6 +1,6 @@
 // Start-up, the first stack and the home's tabs in the web build.
 
-import { openApp, shot, skipWithoutBackend, withBrowser } from './harness';
+import { openApp, poll, shot, skipWithoutBackend, withBrowser } from './harness';
 
 skipWithoutBackend('app shell', () => {
   const browser = withBrowser();
@@ -9,8 +9,8 @@ skipWithoutBackend('app shell', () => {
     const app = await openApp(browser());
     const { page } = app;
     await page.getByTestId('login-page').waitFor();
-    // The home beneath is built and alive, but covered.
-    await expect(page.getByTestId('bottom-bar').count()).resolves.toBe(1);
+    // The home beneath is built (once its chunk is in) and alive, but covered.
+    await poll(() => page.getByTestId('bottom-bar').count(), 1);
     await expect(page.getByTestId('bottom-bar').isVisible()).resolves.toBe(false);
     app.assertNoErrors();
     await app.close();

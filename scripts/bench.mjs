@@ -20,17 +20,27 @@ import { serve } from './serve.mjs';
 
 const { stoppers, stopAll } = stopOnExit();
 
+/** Signs in through the login form once; the context keeps the session for the pages after it. */
+async function signIn(context, base) {
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.locator('[data-testid="login-email-input"]').fill(DEMO_MEMBER.email);
+  await page.locator('[data-testid="login-password-input"]').fill(DEMO_MEMBER.password);
+  await page.locator('[data-testid="login-button"]').click();
+  await page.locator('[data-testid="blog-card"]:visible').first().waitFor({ timeout: WAIT_MS });
+  return page;
+}
+
 /**
- * Signs in through the login form once; the context keeps the session for the pages after it. The live
- * update frames the plain listener into the app's page, which the server's policy forbids (frames from
- * the articles only, frame-ancestors 'none', X-Frame-Options DENY): this context alone sets the app's
- * policy aside and takes those headers off the plain listener's page.
+ * The live update's context. It frames the plain listener into the app's page, which the server's
+ * policy forbids (frames from the articles only, frame-ancestors 'none', X-Frame-Options DENY): this
+ * context alone sets the app's policy aside and takes those headers off the plain listener's page.
  *
  * A page handed over by route.fulfill() has no address of its own, so Chromium puts it in the "unknown"
  * address space, and its requests to the loopback emulators need the local network permission, which a
  * headless browser denies without asking. The app's own pages come from loopback and need none.
  */
-async function signedInContext(browser, base) {
+async function liveContext(browser, base) {
   const context = await newContext(browser, { bypassCSP: true });
   await context.grantPermissions(['local-network-access'], { origin: base });
   await context.route(
@@ -46,13 +56,7 @@ async function signedInContext(browser, base) {
       await route.fulfill({ response, headers });
     },
   );
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  await page.locator('[data-testid="login-email-input"]').fill(DEMO_MEMBER.email);
-  await page.locator('[data-testid="login-password-input"]').fill(DEMO_MEMBER.password);
-  await page.locator('[data-testid="login-button"]').click();
-  await page.locator('[data-testid="blog-card"]:visible').first().waitFor({ timeout: WAIT_MS });
-  return { context, page };
+  return context;
 }
 
 async function main() {
@@ -79,17 +83,22 @@ async function main() {
     measureSize(loginScripts);
   }
   if (process.argv.includes('--cold-only')) return console.log(`\n${summary()}`);
-  const { context, page } = await signedInContext(browser, server.url);
+  const live = await liveContext(browser, server.url);
   try {
-    await measureLive(page, server.url);
+    await measureLive(await signIn(live, server.url), server.url);
   } catch (err) {
     // A figure that could not be taken is a missed one; the lists are measured all the same.
     const reason = (err instanceof Error ? err.message : String(err)).split('\n')[0];
     report('live update, in one page', `not measured (${reason})`, 'no figure', 'adds <= 16 ms', false);
   }
-  await page.close();
-  if (!liveOnly) await measureBlogs(context, server.url);
-  await context.close();
+  await live.close();
+  if (!liveOnly) {
+    // The lists load in a context of their own, whose requests nothing intercepts.
+    const context = await newContext(browser);
+    await (await signIn(context, server.url)).close();
+    await measureBlogs(context, server.url);
+    await context.close();
+  }
   console.log(`\n${summary()}`);
 }
 

@@ -161,10 +161,47 @@ export function metroCacheDir(outDir) {
  * `--clear` empties it first, because the cache key ignores the app config (a build into the same folder
  * with other settings would reuse the previous build's).
  */
-export function exportBundle(platform, outDir, env) {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+export async function exportBundle(platform, outDir, env) {
+  const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     env: { ...env, TARSOVA_METRO_CACHE_DIR: metroCacheDir(outDir) },
   });
+  if (code !== 0 || platform !== 'web') return code;
+  try {
+    preloadFirstFonts(path.resolve(ROOT_DIR, outDir));
+    return 0;
+  } catch (err) {
+    console.error(`web build in ${outDir}: ${err instanceof Error ? err.message : err}`);
+    return 1;
+  }
+}
+
+/** The font files that the web app's first frame waits for: the Latin parts of its two faces. */
+export const FIRST_FONT_FILES = [/^inter-latin-400-normal\.[0-9a-f]+\.woff2$/, /^inter-latin-500-normal\.[0-9a-f]+\.woff2$/];
+
+/**
+ * Adds preloads of the first frame's font files to the head of a web build's index.html, so that the
+ * browser fetches them beside the script instead of once the script has run. Fails when one is missing.
+ */
+export function preloadFirstFonts(outDir) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (FIRST_FONT_FILES.some((re) => re.test(entry.name))) found.push(p);
+    }
+  };
+  walk(path.join(outDir, 'assets'));
+  const missing = FIRST_FONT_FILES.filter((re) => !found.some((f) => re.test(path.basename(f))));
+  if (missing.length) throw new Error(`the build has no font file matching ${missing.join(', ')}`);
+  const links = found
+    .sort()
+    .map((f) => `<link rel="preload" href="/${path.relative(outDir, f).split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  fs.writeFileSync(index, html.replace('</head>', `${links}</head>`));
 }
 
 /** Builds the web app into `outDir` against the emulators of `s`; resolves to the exit code. */

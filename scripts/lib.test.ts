@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { stopAuth, stopFirestore } from '../backend/emulators.mjs';
-import { spawnGroup } from './lib.mjs';
+import { preloadFirstFonts, spawnGroup } from './lib.mjs';
 
 const HOLDER = path.join(__dirname, 'testing', 'holder.mjs');
 
@@ -130,5 +130,41 @@ describe('the scripts\u2019 processes', () => {
     const latest = fs.readFileSync(`${logFile}.1`, 'utf8') + fs.readFileSync(logFile, 'utf8');
     expect(latest.endsWith('line 39999 ' + 'x'.repeat(80) + '\nTHE END\n')).toBe(true);
     expect(latest).not.toContain('line 0 ');
+  });
+});
+
+describe('the web build\u2019s font preloads', () => {
+  /** A build folder with an index.html and the given files under assets/. */
+  function build(files: string[]): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarsova-build-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head><title>Tarsova</title></head><body></body></html>');
+    for (const f of files) {
+      fs.mkdirSync(path.join(dir, 'assets', path.dirname(f)), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'assets', f), '');
+    }
+    return dir;
+  }
+  const fonts = 'node_modules/@fontsource/inter/files';
+
+  it('go into the head for the Latin parts of the two faces, and no other file', () => {
+    const dir = build([
+      `${fonts}/inter-latin-400-normal.0a1b.woff2`,
+      `${fonts}/inter-latin-500-normal.2c3d.woff2`,
+      `${fonts}/inter-latin-ext-400-normal.4e5f.woff2`,
+      `${fonts}/inter-latin-100-normal.6a7b.woff2`,
+    ]);
+    preloadFirstFonts(dir);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect([...head.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g)].map((m) => m[1])).toEqual([
+      `/assets/${fonts}/inter-latin-400-normal.0a1b.woff2`,
+      `/assets/${fonts}/inter-latin-500-normal.2c3d.woff2`,
+    ]);
+  });
+
+  it('fail a build that lacks one of those files', () => {
+    const dir = build([`${fonts}/inter-latin-400-normal.0a1b.woff2`]);
+    expect(() => preloadFirstFonts(dir)).toThrow(/inter-latin-500-normal/);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).not.toContain('preload');
   });
 });

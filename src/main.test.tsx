@@ -10,8 +10,10 @@ describe('start-up', () => {
     await renderApp();
     expect(e).toBeNull();
     expect(await screen.findByTestId('login-page')).toBeTruthy();
-    // The covered home is built after the first frame.
-    await waitFor(() => expect(screen.getAllByTestId('bottom-bar', { includeHiddenElements: true })).toHaveLength(1));
+    // The covered home is built after the first frame, once its chunk (here: its modules) is in.
+    await waitFor(() => expect(screen.getAllByTestId('bottom-bar', { includeHiddenElements: true })).toHaveLength(1), {
+      timeout: 10000,
+    });
   });
 
   it.each([
@@ -20,8 +22,10 @@ describe('start-up', () => {
   ])('with %s stored builds two homes', async (_name, email) => {
     await renderApp({ email });
     expect(e).toBe(email);
-    // The covered home is built after the first frame.
-    await waitFor(() => expect(screen.getAllByTestId('bottom-bar', { includeHiddenElements: true })).toHaveLength(2));
+    // The covered home is built after the first frame, once its chunk (here: its modules) is in.
+    await waitFor(() => expect(screen.getAllByTestId('bottom-bar', { includeHiddenElements: true })).toHaveLength(2), {
+      timeout: 10000,
+    });
     expect(screen.queryByTestId('login-page', { includeHiddenElements: true })).toBeNull();
   });
 

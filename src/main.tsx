@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { documentTitle, initialStack, type RootStackParamList } from './util/navigation';
-import { RouteGenerator } from './config/routes';
+import { ContentPage, preloadHome, RouteGenerator } from './config/routes';
 import { setupSingletons } from './locator';
 import { prefetchDatabase } from './platform/clients';
 import { loadFonts } from './platform/fonts';
+import { firstFrameMetrics } from './platform/safeArea';
 import { readEmail } from './platform/sessionEntries';
 import { openStore } from './platform/store';
 import { color, Colors } from './res/theme';
@@ -44,10 +45,13 @@ function Root() {
 
 /** Opens the store (the fonts load meanwhile), restores `e` and registers the services. */
 export async function startUp(): Promise<void> {
-  // A stored session opens on the home, whose blog list needs Firestore: fetched beside the fonts.
+  // A stored session opens on the home, whose blog list needs Firestore: both fetched beside the fonts.
   const restored = openStore().then((store) => {
     const email = readEmail(store);
-    if (email !== null) prefetchDatabase();
+    if (email !== null) {
+      prefetchDatabase();
+      preloadHome().catch(() => undefined);
+    }
     return email;
   });
   [e] = await Promise.all([restored, loadFonts()]);
@@ -65,14 +69,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function NamedRouteScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'route'>) {
   // Each route builds its own screen once, from the table. A covered route (the home beneath the login)
-  // is built after the first frame, so that the route on top shows and takes typing first.
+  // is built after the first frame, so that the route on top shows and takes typing first, and as a
+  // transition, which input on the route on top interrupts.
   const build = () => RouteGenerator.generateRoute({ name: route.params.name }).builder();
   const [page, setPage] = useState<ReactElement | null>(() => (navigation.isFocused() ? build() : null));
   useEffect(() => {
     if (page) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPage(build), 0);
+      timer = setTimeout(() => startTransition(() => setPage(build)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -83,9 +88,6 @@ function NamedRouteScreen({ navigation, route }: NativeStackScreenProps<RootStac
   }, [page]);
   return page;
 }
-
-// The article page and its web view load when a post is first opened.
-const ContentPage = lazy(() => import('./screens/content').then((m) => ({ default: m.ContentPage })));
 
 function ContentRouteScreen({ route }: NativeStackScreenProps<RootStackParamList, 'content'>) {
   return (
@@ -123,7 +125,7 @@ export function MyApp() {
 
   return (
     <ScaleContext.Provider value={scale}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstFrameMetrics(width, height)}>
         <RootSiblingParent>
           <AppRoot initialRoute={initialRoute} />
         </RootSiblingParent>

@@ -1,18 +1,17 @@
 import { LoginPage } from '../screens/login';
-import { BottomNavigationBarController } from '../util/pageSwitchingHandler';
-import { RouteGenerator } from './routes';
+import { HomeRoute, RouteGenerator } from './routes';
 
 describe('RouteGenerator.generateRoute', () => {
   it.each([
-    ['/test', BottomNavigationBarController],
+    ['/test', HomeRoute],
     ['/login', LoginPage],
-    ['/', BottomNavigationBarController],
-    ['', BottomNavigationBarController],
-    ['/Login', BottomNavigationBarController],
-    ['/login/', BottomNavigationBarController],
-    [' /login', BottomNavigationBarController],
-    ['/TEST', BottomNavigationBarController],
-    ['/anything/else', BottomNavigationBarController],
+    ['/', HomeRoute],
+    ['', HomeRoute],
+    ['/Login', HomeRoute],
+    ['/login/', HomeRoute],
+    [' /login', HomeRoute],
+    ['/TEST', HomeRoute],
+    ['/anything/else', HomeRoute],
   ])('%p gives its screen', (name, screen) => {
     const route = RouteGenerator.generateRoute({ name });
     expect(route.builder().type).toBe(screen);

@@ -1,22 +1,22 @@
 import type { AuthClient, AuthState } from './authClient';
 import { autoId, checkedSegments, type Database } from './databasePath';
-import type * as AuthClients from './firebaseAuthClients';
+import type * as FirebaseClients from './firebaseClients';
 
-let authLoading: Promise<typeof AuthClients> | null = null;
+let firebaseLoading: Promise<typeof FirebaseClients> | null = null;
 
-/** firebase/auth, fetched at its first use: the login screen shows and takes typing without it. */
-function authClients(): Promise<typeof AuthClients> {
-  authLoading ??= import('./firebaseAuthClients');
-  return authLoading;
+/** Firebase, fetched at its first use: the login screen shows and takes typing without it. */
+function firebaseClients(): Promise<typeof FirebaseClients> {
+  firebaseLoading ??= import('./firebaseClients');
+  return firebaseLoading;
 }
 
 /** The app's default authentication client, on the default Firebase instance. */
 export const authClient: AuthClient = {
   async signInWithEmailAndPassword(email, password) {
-    return (await authClients()).firebaseAuthClient.signInWithEmailAndPassword(email, password);
+    return (await firebaseClients()).firebaseAuthClient.signInWithEmailAndPassword(email, password);
   },
   async signOut() {
-    return (await authClients()).firebaseAuthClient.signOut();
+    return (await firebaseClients()).firebaseAuthClient.signOut();
   },
 };
 
@@ -25,7 +25,7 @@ export const authState: AuthState = {
   onNextSignInFromSignedOut(listener) {
     let cancelled = false;
     let cancel: (() => void) | null = null;
-    authClients().then(
+    firebaseClients().then(
       (m) => {
         if (!cancelled) cancel = m.firebaseAuthState.onNextSignInFromSignedOut(listener);
       },
@@ -44,8 +44,7 @@ let loading: Promise<Database> | null = null;
 
 /** The Firestore client, fetched at its first use: the login screen does without it. */
 function firestoreDatabase(): Promise<Database> {
-  // One import, so that the bundler puts all of Firestore into one chunk of its own.
-  loading ??= authClients().then((m) => m.loadFirestoreDatabase());
+  loading ??= firebaseClients().then((m) => m.firestoreDatabase());
   return loading;
 }
 

@@ -1,7 +1,5 @@
 import { createDatabase } from './database';
 import { firestore } from './firestore';
 
-// Loaded through firebaseAuthClients, which sets auth up first, so that a session restored at launch
-// reaches Firestore; no import of firebase/auth here, so that the two stay in their own chunks.
-/** The database on the default Firebase instances. */
+/** The database on the default Firebase instances (reached through firebaseClients, which sets auth up first). */
 export const firestoreDatabase = createDatabase(() => firestore());

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors, Fonts } from '../res/theme';
-import { THIN_FONT } from '../platform/fonts';
+import { useThinFont } from '../platform/fonts';
 import { log } from '../platform/log';
 import { AppWebView, webAddress, type WebViewController } from '../platform/webview';
 import { useScale } from '../util/scaler';
@@ -34,7 +33,7 @@ export function ContentPage({ url }: { url: string }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   // The bar title shows in the system face until the thin face has loaded.
-  useFonts(THIN_FONT);
+  useThinFont();
   const _webViewController = useRef<WebViewController | null>(null);
   const [flags, setFlags] = useState({ _isLoading: true, _pageLoaded: false });
   const [, rebuild] = useState(0);

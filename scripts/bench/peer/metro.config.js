@@ -1,11 +1,12 @@
-// The peer lives inside the app's folder, uses the app's node_modules and the app's bundler settings.
+// The peer lives inside the app's folder and uses the app's node_modules.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-
-const { applyBundlerSettings } = require('../../../metro.settings');
+const { FileStore } = require('@expo/metro/metro-cache');
 
 const root = path.resolve(__dirname, '../../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-module.exports = applyBundlerSettings(config);
+// A transform cache of the build's own, as the app's builds have (the bench sets the folder).
+if (process.env.TARSOVA_METRO_CACHE_DIR) config.cacheStores = [new FileStore({ root: process.env.TARSOVA_METRO_CACHE_DIR })];
+module.exports = config;

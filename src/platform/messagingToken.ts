@@ -1,0 +1,10 @@
+import { getMessaging, getToken, isSupported } from 'firebase/messaging';
+
+import { firebaseApp } from './firebaseApp';
+
+/** The browser's push token from Firebase Messaging; null where the browser has no push service. */
+export async function messagingToken(vapidKey: string | undefined): Promise<string | null> {
+  if (!(await isSupported())) return null;
+  const token = await getToken(getMessaging(firebaseApp()), { vapidKey });
+  return token || null;
+}
