@@ -162,8 +162,12 @@ export async function throttle(page) {
   return cdp;
 }
 
-export async function waitForValue(page, expression) {
-  const handle = await page.waitForFunction(expression, null, { timeout: WAIT_MS, polling: 10 });
+/**
+ * The first truthy value of `predicate(arg)` in the page. A text would be evaluated with eval, which the
+ * app's policy forbids where it is not set aside; the live context's texts rely on that context.
+ */
+export async function waitForValue(page, predicate, arg = null) {
+  const handle = await page.waitForFunction(predicate, arg, { timeout: WAIT_MS, polling: 10 });
   return handle.jsonValue();
 }
 

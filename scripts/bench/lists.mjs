@@ -57,7 +57,7 @@ async function commitBlogs(from, to) {
 /** One load of the app on its blog tab: navigation start, the query's marks and the first cards painted. */
 async function openApp(page, base) {
   await page.goto(`${base}/`);
-  const painted = await waitForValue(page, 'window.__benchFirst');
+  const painted = await waitForValue(page, () => window.__benchFirst);
   const rows = await page.evaluate(() => window.__benchCount);
   const start = await page.evaluate(() => performance.timeOrigin);
   const subscribed = await markTime(page, 'liveQuery:subscribe:blogs');
@@ -70,7 +70,7 @@ async function openApp(page, base) {
 /** One load of the plain page: the same query from a cold load, painting `rows` plain rows. */
 async function openPlain(page, base, rows, count) {
   await page.goto(`${base}${PEER_PATH}?list=blogs&rows=${rows}`);
-  const p = await waitForValue(page, 'window.__plain && window.__plain.painted && window.__plain');
+  const p = await waitForValue(page, () => window.__plain && window.__plain.painted && window.__plain);
   if (p.size !== count) throw new Error(`the plain page's query gave ${p.size} documents, not ${count}`);
   const start = await page.evaluate(() => performance.timeOrigin);
   return { whole: p.painted - start, answerToPainted: p.painted - p.answered, sdk: p.answered - p.subscribed };
@@ -198,7 +198,7 @@ export async function measureLive(page, base) {
     const title = `Bench live ${i + 1}`;
     const start = await page.evaluate(() => performance.timeOrigin + performance.now());
     await writeDoc(`public_notifications/bench-live-${i}`, { id: 1000 + i, title, details: 'Written by the benchmark.' }, s);
-    const painted = await waitForValue(page, `window.__benchPainted[${JSON.stringify(title)}] || null`);
+    const painted = await waitForValue(page, (t) => window.__benchPainted[t] || null, title);
     const entry = await plainFrame
       .waitForFunction(`(window.__plain.titles[${JSON.stringify(title)}] || {}).painted && window.__plain.titles[${JSON.stringify(title)}]`, null, {
         timeout: WAIT_MS,

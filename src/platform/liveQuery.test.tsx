@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { doc, fakeDatabase } from '../test/fakeDatabase';
@@ -106,6 +107,29 @@ function renderProbe() {
 const shownState = () => screen.getByTestId('state').props.children as string;
 
 describe('useLiveQuery', () => {
+  it('a covered screen takes the answer that one snapshot brings to both after the shown screen has shown it', async () => {
+    // Each commit notes what the other list showed by then; the covered list commits first when both commit together.
+    const seen: Record<string, string> = { covered: 'waiting', shown: 'waiting' };
+    const notes: string[] = [];
+    function List({ name, covered }: { name: 'covered' | 'shown'; covered: boolean }) {
+      const state = useLiveQuery({ path: ['blogs'], field: 'id', direction: 'desc', covered });
+      useLayoutEffect(() => {
+        seen[name] = state.status;
+        if (state.status === 'answer') notes.push(`${name} (covered list: ${seen.covered})`);
+      }, [name, state.status]);
+      return null;
+    }
+    render(
+      <ClientsContext.Provider value={testClients(clients())}>
+        <List name="covered" covered />
+        <List name="shown" covered={false} />
+      </ClientsContext.Provider>,
+    );
+    expect(mockDb.open('blogs')).toHaveLength(2);
+    await act(async () => mockDb.answer('blogs', [POST]));
+    expect(notes).toEqual(['shown (covered list: waiting)', 'covered (covered list: answer)']);
+  });
+
   it.each([
     { name: 'a refusal while signed out', signedIn: false, error: denied, reopens: true },
     { name: 'a refusal while signed in', signedIn: true, error: denied, reopens: false },

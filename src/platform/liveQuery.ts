@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useClients } from './clientsContext';
 import { checkedSegments, type Path, type QueryDocument } from './databasePath';
@@ -15,6 +15,8 @@ export interface LiveQueryOptions {
   path: Path | null;
   field: string;
   direction: 'asc' | 'desc';
+  /** The screen is covered by another route: its answers render after those of the shown screens. */
+  covered?: boolean;
 }
 
 /** A refusal by the rules; where nobody was signed in, a sign-in may lift it. */
@@ -34,9 +36,14 @@ export function useLiveQuery({
   path,
   field,
   direction,
+  covered = false,
 }: LiveQueryOptions): LiveQueryState {
   const { database, authState } = useClients();
   const [state, setState] = useState<LiveQueryState>({ status: 'waiting' });
+  const coveredNow = useRef(covered);
+  useLayoutEffect(() => {
+    coveredNow.current = covered;
+  }, [covered]);
   const key = path ? path.join(SEPARATOR) : null;
   const invalid = useMemo(() => {
     if (key === null) return null;
@@ -70,7 +77,10 @@ export function useLiveQuery({
         next: (documents) => {
           if (mine !== opening) return;
           mark(`liveQuery:answer:${key}`);
-          setState({ status: 'answer', documents });
+          const show = () => setState({ status: 'answer', documents });
+          // A transition: the shown screen's answer, which the same snapshot brings, is painted first.
+          if (coveredNow.current) startTransition(show);
+          else show();
         },
         error: (error) => {
           if (mine !== opening) return;

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 
 import { useClients } from '../platform/clientsContext';
@@ -11,6 +12,7 @@ export function PersonalNotifications({ userUid }: { userUid: string | null }) {
   const [freshName] = useState(() => database.newDocumentId(['users']));
   const member = userUid ? userUid : freshName;
   const path = useMemo(() => ['users', member, 'notifications'] as const, [member]);
-  const notifications = useLiveQuery({ path, field: 'id', direction: 'desc' });
+  const covered = !useIsFocused();
+  const notifications = useLiveQuery({ path, field: 'id', direction: 'desc', covered });
   return <NotificationList notifications={notifications} tab={0} topSpace={1.78} testID="personal-list" />;
 }

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -221,7 +221,8 @@ export function BlogPage() {
     userScroll.start(initialOffset);
   }, [userScroll, initialOffset]);
 
-  const blogs = useLiveQuery({ path: BLOGS, field: 'id', direction: 'desc' });
+  const covered = !useIsFocused();
+  const blogs = useLiveQuery({ path: BLOGS, field: 'id', direction: 'desc', covered });
 
   const onOpen = useCallback((url: string) => pushContentPage(navigation, url), [navigation]);
   const renderItem = useCallback<ListRenderItem<QueryDocument>>(
