@@ -54,8 +54,8 @@ const FILES: Readonly<Record<FontFamily, Readonly<Record<Script, unknown>>>> = {
   },
 };
 
-/** How long the first frame waits for its faces before it shows in the system face. */
-export const FONT_WAIT_MS = 6000;
+/** How long the first frame waits for its faces before it shows in the system face (as expo-font did). */
+export const FONT_WAIT_MS = 12000;
 
 const added = new Set<FontFamily>();
 

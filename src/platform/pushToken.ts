@@ -1,4 +1,3 @@
-import { appSettings } from './config';
 import { PUSH_TOKEN_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 
 /** The device's push token, or null when the browser cannot give one in time. */
@@ -7,7 +6,7 @@ export function getPushToken(): Promise<string | null> {
     async () => {
       // Fetched at sign-in only: the login screen starts without Firebase.
       const { messagingToken } = await import('./firebaseClients');
-      return messagingToken(appSettings().vapidKey ?? undefined);
+      return messagingToken();
     },
     PUSH_TOKEN_TIME_LIMIT_MS,
     null,
