@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { startTransition, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -45,12 +45,13 @@ function Root() {
 
 /** Opens the store (the fonts load meanwhile), restores `e` and registers the services. */
 export async function startUp(): Promise<void> {
-  // A stored session opens on the home, whose blog list needs Firestore: both fetched beside the fonts.
-  const restored = openStore().then((store) => {
+  // A stored session opens on the home, whose blog list needs Firestore: both fetched beside the fonts,
+  // and the first frame waits for the home's chunk.
+  const restored = openStore().then(async (store) => {
     const email = readEmail(store);
     if (email !== null) {
       prefetchDatabase();
-      preloadHome().catch(() => undefined);
+      await preloadHome().catch(() => undefined);
     }
     return email;
   });
@@ -69,15 +70,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function NamedRouteScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'route'>) {
   // Each route builds its own screen once, from the table. A covered route (the home beneath the login)
-  // is built after the first frame, so that the route on top shows and takes typing first, and as a
-  // transition, which input on the route on top interrupts.
+  // is built after the first frame, so that the route on top shows and takes typing first.
   const build = () => RouteGenerator.generateRoute({ name: route.params.name }).builder();
   const [page, setPage] = useState<ReactElement | null>(() => (navigation.isFocused() ? build() : null));
   useEffect(() => {
     if (page) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPage(build)), 0);
+      timer = setTimeout(() => setPage(build), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,30 +1,54 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, useEffect, useState, type ReactElement } from 'react';
 
+import { log } from '../platform/log';
 import { LoginPage } from '../screens/login';
 
-let homeLoading: Promise<typeof import('./home')> | null = null;
+type HomeModule = typeof import('./home');
+
+let homeModule: HomeModule | null = null;
+let homeLoading: Promise<HomeModule> | null = null;
 
 /**
- * The home, its four tab pages, the article page and their libraries are one chunk, fetched when the home is first built:
- * the login screen shows and takes typing without it. A launch with a stored session asks for it at once.
+ * The home, its four tab pages, the article page and their libraries are one chunk, fetched when the
+ * home is first built: the login screen shows and takes typing without it. A launch with a stored
+ * session waits for it with the fonts, so that its first frame is the home. A failed fetch is tried
+ * again at the next ask.
  */
-export function preloadHome(): Promise<typeof import('./home')> {
-  homeLoading ??= import('./home');
+export function preloadHome(): Promise<HomeModule> {
+  homeLoading ??= import('./home').then(
+    (m) => (homeModule = m),
+    (error: unknown) => {
+      homeLoading = null;
+      throw error;
+    },
+  );
   return homeLoading;
 }
-
-const Home = lazy(preloadHome);
 
 /** The article page, which comes with the home's chunk. */
 export const ContentPage = lazy(() => preloadHome().then((m) => ({ default: m.ContentPage })));
 
-/** The home's route: the home once its chunk is in. */
+/**
+ * The home's route: the home once its chunk is in, nothing before. It takes the chunk through its own
+ * state rather than by suspending: a suspended screen is shown again at a priority that the turning
+ * spinner of the other home can hold off.
+ */
 export function HomeRoute() {
-  return (
-    <Suspense fallback={null}>
-      <Home />
-    </Suspense>
-  );
+  const [home, setHome] = useState<HomeModule | null>(homeModule);
+  useEffect(() => {
+    if (home) return undefined;
+    let mounted = true;
+    preloadHome().then(
+      (m) => {
+        if (mounted) setHome(m);
+      },
+      (error: unknown) => log(`Could not load the home: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [home]);
+  return home ? <home.default /> : null;
 }
 
 /** A route request: its name and, unused by every screen, its arguments. */
