@@ -175,6 +175,20 @@ export async function exportBundle(platform, outDir, env) {
   }
 }
 
+/** The files under `dir` whose names match `re`. */
+export function filesIn(dir, re) {
+  const found = [];
+  const walk = (d) => {
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (re.test(entry.name)) found.push(p);
+    }
+  };
+  walk(dir);
+  return found;
+}
+
 /** The font files that the web app's first frame waits for: the Latin parts of its two faces. */
 export const FIRST_FONT_FILES = [/^inter-latin-400-normal\.[0-9a-f]+\.woff2$/, /^inter-latin-500-normal\.[0-9a-f]+\.woff2$/];
 
@@ -183,15 +197,7 @@ export const FIRST_FONT_FILES = [/^inter-latin-400-normal\.[0-9a-f]+\.woff2$/, /
  * browser fetches them beside the script instead of once the script has run. Fails when one is missing.
  */
 export function preloadFirstFonts(outDir) {
-  const found = [];
-  const walk = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const p = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(p);
-      else if (FIRST_FONT_FILES.some((re) => re.test(entry.name))) found.push(p);
-    }
-  };
-  walk(path.join(outDir, 'assets'));
+  const found = FIRST_FONT_FILES.flatMap((re) => filesIn(path.join(outDir, 'assets'), re));
   const missing = FIRST_FONT_FILES.filter((re) => !found.some((f) => re.test(path.basename(f))));
   if (missing.length) throw new Error(`the build has no font file matching ${missing.join(', ')}`);
   const links = found

@@ -6,7 +6,9 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { scriptSettings } from '../../backend/settings.mjs';
-import { metroCacheDir, ROOT_DIR, run, webBuildEnv } from '../lib.mjs';
+import { filesIn, metroCacheDir, ROOT_DIR, run, webBuildEnv } from '../lib.mjs';
+
+export { filesIn };
 
 /** Ports of its own (TARSOVA_BENCH_AUTH_PORT, _FIRESTORE_PORT, _WEB_PORT), so it runs beside `npm start`. */
 export const s = scriptSettings('bench');
@@ -87,20 +89,6 @@ export async function alternate(n, steps) {
 }
 
 // ------------------------------------------------------------------ builds
-
-/** The files under `dir` whose names match `re`. */
-export function filesIn(dir, re) {
-  const found = [];
-  const walk = (d) => {
-    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, entry.name);
-      if (entry.isDirectory()) walk(p);
-      else if (re.test(entry.name)) found.push(p);
-    }
-  };
-  walk(dir);
-  return found;
-}
 
 /**
  * The peer: a login of the same stack, built by the same bundler, exported under PEER_PATH of the bench

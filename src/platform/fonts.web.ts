@@ -59,7 +59,10 @@ export const FONT_WAIT_MS = 12000;
 
 const added = new Set<FontFamily>();
 
-/** A face's load starts its request only once the running script has ended; a preload starts it now. */
+/**
+ * A face's load starts its request only once the running script has ended; a preload starts it now.
+ * The project's web builds also preload these files in the page itself; this covers a page without them.
+ */
 function preload(file: string): void {
   const link = document.createElement('link');
   link.rel = 'preload';
